@@ -1,0 +1,7 @@
+import type { Biometrics } from './types';
+
+export const biometrics: Biometrics = {
+  canCheckBiometrics: async () => false,
+  isDeviceSupported: async () => false,
+  authenticate: async () => false,
+};

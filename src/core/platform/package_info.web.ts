@@ -1,0 +1,6 @@
+import type { PackageInfo } from './types';
+
+export const packageInfo: PackageInfo = {
+  version: () => null,
+  buildNumber: () => null,
+};

@@ -1,0 +1,170 @@
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  createNavigationContainerRef,
+  type LinkingOptions,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+
+import { AppFlavor } from '@/core/config/app_flavor';
+import type { AppStore } from '@/core/state/app_store';
+import type { TivaneThemeData } from '@/core/theme/theme_data';
+import { FlavorLandingScreen } from '@/core/widgets/flavor_landing_screen';
+import { CentreLoginScreen } from '@/features/admin_centre/presentation/screens/centre_login_screen';
+import { studentAuthProvider } from '@/features/student/presentation/providers/student_auth_provider';
+import { StudentLoginScreen } from '@/features/student/presentation/screens/student_login_screen';
+import { StudentShellScreen } from '@/features/student/presentation/screens/student_shell_screen';
+
+import {
+  LANDING_DURATION_MS,
+  landingTarget,
+  redirect,
+  sessionView,
+  type RouteLocation,
+} from './app_router';
+import { pushedPages } from './pushed_pages';
+
+export type RootStackParamList = Record<string, object | undefined>;
+
+const SCREEN_OF: Record<RouteLocation, string> = {
+  '/landing': 'landing',
+  '/login': 'login',
+  '/home': 'home',
+  '/centre-login': 'centre-login',
+};
+
+const LOCATION_OF: Record<string, RouteLocation> = Object.fromEntries(
+  Object.entries(SCREEN_OF).map(([location, screen]) => [screen, location as RouteLocation]),
+);
+
+/**
+ * The router: four locations at the bottom of one native stack. It re-runs its redirect whenever
+ * a navigation settles and whenever the student session changes.
+ */
+export class AppRouter {
+  readonly flavor: AppFlavor = AppFlavor.current();
+  readonly navigation = createNavigationContainerRef<RootStackParamList>();
+  private landingFinished = false;
+  private readonly unsubscribe: () => void;
+
+  constructor(private readonly store: AppStore) {
+    this.unsubscribe = store.sub(studentAuthProvider, () => this.refresh());
+  }
+
+  /** The router location: the bottom of the stack; pushed pages above it do not change it. */
+  get location(): RouteLocation | null {
+    if (!this.navigation.isReady()) return null;
+    const state = this.navigation.getRootState();
+    const bottom = state?.routes[0]?.name;
+    return bottom ? (LOCATION_OF[bottom] ?? null) : null;
+  }
+
+  refresh = (): void => {
+    const location = this.location;
+    if (location == null) return;
+    const session = sessionView(this.store.get(studentAuthProvider));
+    const target = redirect(location, this.flavor, this.landingFinished, session);
+    if (target) this.go(target);
+  };
+
+  /** Navigation by location: the stack is replaced by that location alone. */
+  go(location: RouteLocation): void {
+    if (!this.navigation.isReady()) return;
+    this.navigation.reset({ index: 0, routes: [{ name: SCREEN_OF[location] }] });
+  }
+
+  finishLanding = (): void => {
+    this.landingFinished = true;
+    this.go(landingTarget(this.flavor, sessionView(this.store.get(studentAuthProvider))));
+  };
+
+  dispose(): void {
+    this.unsubscribe();
+  }
+}
+
+const routers = new WeakMap<AppStore, AppRouter>();
+
+/** The store's router, built once on first read and kept for the whole run. */
+export function appRouterProvider(store: AppStore): AppRouter {
+  let router = routers.get(store);
+  if (!router) {
+    router = new AppRouter(store);
+    routers.set(store, router);
+  }
+  return router;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    screens: Object.fromEntries(Object.entries(LOCATION_OF).map(([screen, location]) => [screen, location.slice(1)])),
+  },
+};
+
+function navigationTheme(theme: TivaneThemeData): NavigationTheme {
+  const base = theme.dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    dark: theme.dark,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: theme.tivane.scaffoldBackground,
+      card: theme.tivane.appBar.background,
+      text: theme.tivane.bodyText,
+      border: theme.colors.outline,
+    },
+  };
+}
+
+export interface AppNavigatorProps {
+  router: AppRouter;
+  theme: TivaneThemeData;
+  title: string;
+}
+
+export function AppNavigator({ router, theme, title }: AppNavigatorProps) {
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  const Landing = useMemo(
+    () =>
+      function LandingRoute() {
+        return <FlavorLandingScreen flavor={router.flavor} onContinue={router.finishLanding} duration={LANDING_DURATION_MS} />;
+      },
+    [router],
+  );
+
+  const onStateChange = () => {
+    const route = router.navigation.getCurrentRoute();
+    void route;
+    router.refresh();
+  };
+
+  return (
+    <NavigationContainer
+      // The container ref is the router's handle for navigation by location, not render state.
+      // eslint-disable-next-line react-hooks/refs
+      ref={router.navigation}
+      linking={linking}
+      theme={navTheme}
+      documentTitle={{ formatter: () => title }}
+      onReady={onStateChange}
+      onStateChange={onStateChange}
+    >
+      <Stack.Navigator initialRouteName="landing" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="landing" component={Landing} />
+        <Stack.Screen name="login" component={StudentLoginScreen} />
+        <Stack.Screen name="home" component={StudentShellScreen} />
+        <Stack.Screen name="centre-login" component={CentreLoginScreen} />
+        {pushedPages.map((page) => (
+          <Stack.Screen key={page.name} name={page.name} component={page.component} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

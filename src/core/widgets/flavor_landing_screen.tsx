@@ -1,0 +1,160 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppFlavor } from '@/core/config/app_flavor';
+import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
+
+interface LandingContent {
+  pill: string;
+  accent: string;
+  tint: string;
+  icon: keyof typeof MaterialIcons.glyphMap;
+  tagline: string;
+  description: string;
+  chips: [string, string, string];
+  tick: string;
+}
+
+export const LANDING_CONTENT: Record<AppFlavor, LandingContent> = {
+  student: {
+    pill: 'STUDENT LEARNING',
+    accent: '#0068B6',
+    tint: '#EBF4FC',
+    icon: 'school',
+    tagline: 'Learn Smarter Every Day',
+    description: 'Daily practice, video lessons, CBT tests, and instant mistake recovery.',
+    chips: ['Smart Today Feed', 'Offline CBT Tests', 'Mistakes Hub'],
+    tick: '#C82328',
+  },
+  parent: {
+    pill: 'PARENT PORTAL',
+    accent: '#0F766E',
+    tint: '#E6F4F1',
+    icon: 'family-restroom',
+    tagline: 'Stay Connected to Every Milestone',
+    description: '20-second executive view of scores, attendance, fee ledger, and PTM slots.',
+    chips: ['Live Scores', 'Attendance Alerts', 'Fees & PTM'],
+    tick: '#0068B6',
+  },
+  centre: {
+    pill: 'TOLSA PORTAL',
+    accent: '#1E3A8A',
+    tint: '#E8EEFA',
+    icon: 'business-center',
+    tagline: 'Tolsa Hub',
+    description:
+      'Attendance, fee collection, walk-in enquiries, calling follow-ups, and team member workflows.',
+    chips: ['Mark Attendance', 'Collect Fees', 'Enquiries & Calls'],
+    tick: '#D97706',
+  },
+};
+
+export interface FlavorLandingScreenProps {
+  flavor: AppFlavor;
+  onContinue: () => void;
+  duration: number;
+}
+
+export function FlavorLandingScreen({ flavor, onContinue, duration }: FlavorLandingScreenProps) {
+  const theme = useTheme<TivaneThemeData>();
+  const content = LANDING_CONTENT[flavor];
+  const title = AppFlavor.title(flavor);
+  const continued = useRef(false);
+  const mounted = useRef(true);
+
+  const _proceed = () => {
+    if (!mounted.current || continued.current) return;
+    continued.current = true;
+    onContinue();
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    const timer = setTimeout(_proceed, duration);
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer);
+    };
+    // The timer starts once, when the screen first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const dark = theme.dark;
+  const pillBackground = dark ? withOpacity(content.accent, 0.22) : content.tint;
+  const pillText = dark ? '#FFFFFF' : content.accent;
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.tivane.scaffoldBackground }]}>
+      <View style={styles.topRow}>
+        <View testID="landing-pill" style={[styles.pill, { backgroundColor: pillBackground }]}>
+          <Text style={[styles.pillText, { color: pillText }]}>{content.pill}</Text>
+        </View>
+        <Button mode="text" onPress={_proceed}>
+          Skip
+        </Button>
+      </View>
+      <View style={{ flex: 1 }} />
+      <View style={[styles.iconTile, { backgroundColor: content.accent }]}>
+        <MaterialIcons name={content.icon} size={36} color="#FFFFFF" />
+      </View>
+      <Text variant="headlineMedium" style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text variant="titleMedium" style={{ color: content.accent }}>
+        {content.tagline}
+      </Text>
+      <Text variant="bodyMedium" style={styles.description}>
+        {content.description}
+      </Text>
+      <View style={styles.chips}>
+        {content.chips.map((chip) => (
+          <View key={chip} style={[styles.chip, { borderColor: theme.colors.outline }]}>
+            <MaterialIcons name="check-circle" size={16} color={content.tick} />
+            <Text style={styles.chipLabel}>{chip}</Text>
+          </View>
+        ))}
+      </View>
+      <View style={{ flex: 2 }} />
+      <View style={styles.progress}>
+        <ProgressBar indeterminate color={content.accent} style={[styles.progressBar, { backgroundColor: content.tint }]} />
+      </View>
+      <Text variant="bodySmall" style={styles.starting}>
+        {`Starting ${title}...`}
+      </Text>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, paddingHorizontal: 24, paddingVertical: 16 },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  pill: { borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
+  pillText: { fontSize: 12, fontWeight: '700', letterSpacing: 0.8 },
+  iconTile: {
+    width: 64,
+    height: 64,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 20,
+  },
+  title: { fontWeight: '800', marginBottom: 6 },
+  description: { marginTop: 10, opacity: 0.85 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 18 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  chipLabel: { fontWeight: '600', fontSize: 13 },
+  progress: { height: 6, borderRadius: 3, overflow: 'hidden' },
+  progressBar: { height: 6 },
+  starting: { textAlign: 'center', marginTop: 12, opacity: 0.8 },
+});

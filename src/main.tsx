@@ -1,0 +1,101 @@
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import { Provider as StateProvider, useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppFlavor } from '@/core/config/app_flavor';
+import { createNativePlatform } from '@/core/platform/native';
+import { installPlatform, platform } from '@/core/platform/platform';
+import { AppNavigator, appRouterProvider } from '@/core/router/app_navigator';
+import { AppVersionService } from '@/core/services/app_version_service';
+import { appStore } from '@/core/state/app_store';
+import { fontAssets } from '@/core/theme/font_assets';
+import type { TivaneThemeData } from '@/core/theme/theme_data';
+import { TivaneTheme } from '@/core/theme/tivane_theme';
+import { useObservable } from '@/core/util/use_observable';
+// The update screen arrives with the version gate.
+const ForceUpdateScreen = (_: { info: unknown }) => null;
+import { OverlayHost } from '@/core/widgets/overlay_host';
+import { StudentAuthNotifier } from '@/features/student/presentation/providers/student_auth_provider';
+import {
+  ThemeModeNotifier,
+  themeModeProvider,
+} from '@/features/student/presentation/providers/theme_mode_provider';
+import { TelemetryTracker } from '@/features/telemetry/telemetry_tracker';
+import { AppTheme } from '@/theme/app_theme';
+
+function themesFor(flavor: AppFlavor): { light: TivaneThemeData; dark: TivaneThemeData } {
+  if (flavor === 'centre') return { light: AppTheme.darkTheme, dark: AppTheme.darkTheme };
+  return { light: TivaneTheme.lightFor(flavor), dark: TivaneTheme.darkFor(flavor) };
+}
+
+/** The root view: title, themes and locale by flavour, and the update screen in place of all else. */
+export function TivaneApp() {
+  const flavor = AppFlavor.current();
+  const [themes] = useState(() => themesFor(flavor));
+  const [router] = useState(() => {
+    // Both notifiers start restoring on their first read, before the first frame needs them.
+    ThemeModeNotifier.of(appStore);
+    StudentAuthNotifier.of(appStore);
+    return appRouterProvider(appStore);
+  });
+  const themeMode = useAtomValue(themeModeProvider);
+  const forceUpdateInfo = useObservable(AppVersionService.instance.forceUpdateInfo);
+  useFonts(fontAssets);
+
+  useEffect(() => {
+    const versions = AppVersionService.instance;
+    void versions.checkForUpdates();
+    // The root view lives as long as the process, so the observer is never removed.
+    platform().lifecycle.subscribe((state) => {
+      if (state === 'resumed') void versions.checkForUpdates();
+    });
+  }, []);
+
+  const dark = flavor === 'centre' || themeMode === 'dark';
+  const theme = dark ? themes.dark : themes.light;
+  const title = AppFlavor.title(flavor);
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        {/* The navigator stays mounted under the update screen so its location survives. */}
+        <View style={[styles.fill, forceUpdateInfo ? styles.hidden : null]}>
+          <AppNavigator router={router} theme={theme} title={title} />
+        </View>
+        {forceUpdateInfo ? (
+          <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.tivane.scaffoldBackground }]}>
+            <ForceUpdateScreen info={forceUpdateInfo} />
+          </View>
+        ) : null}
+        <OverlayHost />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+function Root() {
+  return (
+    <StateProvider store={appStore}>
+      <TivaneApp />
+    </StateProvider>
+  );
+}
+
+/** Starts the process-wide services in order, waiting for none of them, then runs the app. */
+export function main(): void {
+  installPlatform(createNativePlatform());
+  void TelemetryTracker.instance.init().catch(() => {});
+  // Push start-up joins here with the push service.
+  platform().statusBar.setTransparent();
+  void platform().orientation.lockPortrait().catch(() => {});
+  registerRootComponent(Root);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+});

@@ -1,0 +1,5 @@
+import { ok } from '../http_util.mjs';
+
+export const routes = {
+  'GET /health': () => ok({ up: true }),
+};

@@ -1,0 +1,139 @@
+#!/usr/bin/env node
+// A local fake of the institute's API under /api/v2, which also serves a web export.
+// Test hooks live under /__admin: GET received (what the API was sent), POST reset,
+// POST state (merge settings into the fake's state).
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { fail } from './http_util.mjs';
+import { areas } from './routes/index.mjs';
+
+const API_PREFIX = '/api/v2';
+
+const MIME = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ttf': 'font/ttf',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+};
+
+function freshState(settings) {
+  const state = { received: [], settings: { ...settings } };
+  for (const area of areas) area.init?.(state);
+  return state;
+}
+
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    req.on('data', (c) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function send(res, { status, body, headers = {} }) {
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  const type = typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8';
+  res.writeHead(status, { 'content-type': type, ...headers });
+  res.end(text);
+}
+
+function serveStatic(webRoot, pathname, res) {
+  const target = path.normalize(path.join(webRoot, decodeURIComponent(pathname)));
+  const inside = target.startsWith(path.resolve(webRoot));
+  const file = inside && existsSync(target) && statSync(target).isFile() ? target : path.join(webRoot, 'index.html');
+  if (!existsSync(file)) return send(res, { status: 404, body: 'no web export here' });
+  res.writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream' });
+  createReadStream(file).pipe(res);
+}
+
+export function createFakeApi({ webRoot = null, settings = {} } = {}) {
+  const routes = new Map();
+  for (const area of areas) for (const [key, handler] of Object.entries(area.routes)) routes.set(key, handler);
+  let state = freshState(settings);
+
+  const server = http.createServer(async (req, res) => {
+    try {
+      const url = new URL(req.url ?? '/', 'http://fake');
+      const raw = await readBody(req);
+
+      if (url.pathname.startsWith('/__admin/')) {
+        const what = url.pathname.slice('/__admin/'.length);
+        if (what === 'received') return send(res, { status: 200, body: state.received });
+        if (what === 'reset') {
+          state = freshState(settings);
+          return send(res, { status: 200, body: {} });
+        }
+        if (what === 'state' && req.method === 'POST') {
+          Object.assign(state.settings, JSON.parse(raw || '{}'));
+          return send(res, { status: 200, body: state.settings });
+        }
+        return send(res, { status: 404, body: {} });
+      }
+
+      if (!url.pathname.startsWith(API_PREFIX + '/') && url.pathname !== API_PREFIX) {
+        if (webRoot) return serveStatic(webRoot, url.pathname, res);
+        return send(res, fail(404, 'Not found.'));
+      }
+
+      const apiPath = url.pathname.slice(API_PREFIX.length) || '/';
+      let body = null;
+      try {
+        body = raw ? JSON.parse(raw) : null;
+      } catch {
+        body = raw;
+      }
+      const query = Object.fromEntries(url.searchParams.entries());
+      const record = { method: req.method, path: apiPath, query, rawQuery: url.search.slice(1), headers: req.headers, body };
+      state.received.push(record);
+
+      if (req.method === 'OPTIONS') {
+        return send(res, { status: 204, body: '' });
+      }
+      const handler = routes.get(`${req.method} ${apiPath}`);
+      if (!handler) return send(res, fail(404, `Unknown endpoint: ${req.method} ${apiPath}`));
+      const reply = await handler({ state, req: record });
+      return send(res, reply);
+    } catch (error) {
+      return send(res, fail(500, `Fake API failure: ${error}`));
+    }
+  });
+
+  return {
+    server,
+    get state() {
+      return state;
+    },
+    listen(port, host = '127.0.0.1') {
+      return new Promise((resolve) => server.listen(port, host, () => resolve(server.address().port)));
+    },
+    close() {
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+function parseArgs(argv) {
+  const args = { port: 8080, web: null };
+  for (let i = 0; i < argv.length; i += 1) {
+    if (argv[i] === '--port') args.port = Number(argv[++i]);
+    else if (argv[i] === '--web') args.web = path.resolve(argv[++i]);
+  }
+  return args;
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
+  const { port, web } = parseArgs(process.argv.slice(2));
+  const api = createFakeApi({ webRoot: web, settings: JSON.parse(process.env.FAKE_API_SETTINGS ?? '{}') });
+  api.listen(port).then((p) => {
+    console.log(`fake API on http://127.0.0.1:${p}${API_PREFIX}${web ? `, serving ${web}` : ''}`);
+  });
+}
