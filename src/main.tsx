@@ -11,19 +11,20 @@ import { createNativePlatform } from '@/core/platform/native';
 import { installPlatform, platform } from '@/core/platform/platform';
 import { AppNavigator, appRouterProvider } from '@/core/router/app_navigator';
 import { AppVersionService } from '@/core/services/app_version_service';
+import { PushNotificationService } from '@/core/services/push_notification_service';
 import { appStore } from '@/core/state/app_store';
 import { fontAssets } from '@/core/theme/font_assets';
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { TivaneTheme } from '@/core/theme/tivane_theme';
 import { useObservable } from '@/core/util/use_observable';
-// The update screen arrives with the version gate.
-const ForceUpdateScreen = (_: { info: unknown }) => null;
+import { ForceUpdateScreen } from '@/core/widgets/force_update_screen';
 import { OverlayHost } from '@/core/widgets/overlay_host';
 import { StudentAuthNotifier } from '@/features/student/presentation/providers/student_auth_provider';
 import {
   ThemeModeNotifier,
   themeModeProvider,
 } from '@/features/student/presentation/providers/theme_mode_provider';
+import { TelemetryErrorBoundary } from '@/features/telemetry/telemetry_error_boundary';
 import { TelemetryTracker } from '@/features/telemetry/telemetry_tracker';
 import { AppTheme } from '@/theme/app_theme';
 
@@ -79,9 +80,11 @@ export function TivaneApp() {
 
 function Root() {
   return (
-    <StateProvider store={appStore}>
-      <TivaneApp />
-    </StateProvider>
+    <TelemetryErrorBoundary>
+      <StateProvider store={appStore}>
+        <TivaneApp />
+      </StateProvider>
+    </TelemetryErrorBoundary>
   );
 }
 
@@ -89,7 +92,7 @@ function Root() {
 export function main(): void {
   installPlatform(createNativePlatform());
   void TelemetryTracker.instance.init().catch(() => {});
-  // Push start-up joins here with the push service.
+  void PushNotificationService.instance.init().catch(() => {});
   platform().statusBar.setTransparent();
   void platform().orientation.lockPortrait().catch(() => {});
   registerRootComponent(Root);

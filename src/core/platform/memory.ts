@@ -15,6 +15,7 @@ import type {
   StatusBarControl,
   UrlLauncher,
 } from './types';
+import { createMemoryPushPlatform } from './push_memory';
 
 export class MemorySecureStore implements SecureStore {
   readonly values = new Map<string, string>();
@@ -186,6 +187,7 @@ export function createMemoryPlatform(): Platform & {
     statusBar: new FakeStatusBar(),
     lifecycle: new FakeLifecycle(),
     appExit: new FakeAppExit(),
+    push: createMemoryPushPlatform(),
     os: 'android',
   };
 }

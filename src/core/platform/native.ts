@@ -7,6 +7,7 @@ import { clipboard } from './clipboard';
 import { orientation } from './orientation';
 import { packageInfo } from './package_info';
 import { preferences } from './preferences';
+import { createNativePushPlatform } from './push_native';
 import { secureStore } from './secure_store';
 import { statusBar } from './status_bar';
 import type { Platform } from './types';
@@ -24,6 +25,7 @@ export function createNativePlatform(): Platform {
     statusBar,
     lifecycle,
     appExit,
+    push: createNativePushPlatform(),
     os: RNPlatform.OS,
   };
 }

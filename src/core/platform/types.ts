@@ -1,3 +1,5 @@
+import type { PushPlatform } from './push_types';
+
 // Interfaces over every platform service. Only this folder imports native modules; everything
 // else receives these through constructors or the registry in platform.ts.
 
@@ -75,6 +77,7 @@ export interface Platform {
   statusBar: StatusBarControl;
   lifecycle: AppLifecycle;
   appExit: AppExit;
+  push: PushPlatform;
   /** "android", "ios" or "web". */
   os: string;
 }

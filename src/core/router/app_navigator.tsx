@@ -17,9 +17,11 @@ import { CentreLoginScreen } from '@/features/admin_centre/presentation/screens/
 import { studentAuthProvider } from '@/features/student/presentation/providers/student_auth_provider';
 import { StudentLoginScreen } from '@/features/student/presentation/screens/student_login_screen';
 import { StudentShellScreen } from '@/features/student/presentation/screens/student_shell_screen';
+import { TelemetryTracker } from '@/features/telemetry/telemetry_tracker';
 
 import {
   LANDING_DURATION_MS,
+  ROUTES,
   landingTarget,
   redirect,
   sessionView,
@@ -29,16 +31,10 @@ import { pushedPages } from './pushed_pages';
 
 export type RootStackParamList = Record<string, object | undefined>;
 
-const SCREEN_OF: Record<RouteLocation, string> = {
-  '/landing': 'landing',
-  '/login': 'login',
-  '/home': 'home',
-  '/centre-login': 'centre-login',
-};
-
-const LOCATION_OF: Record<string, RouteLocation> = Object.fromEntries(
-  Object.entries(SCREEN_OF).map(([location, screen]) => [screen, location as RouteLocation]),
-);
+// The four locations are the bottom screens of the stack, named by their paths.
+function locationOf(screen: string | undefined): RouteLocation | null {
+  return screen && (ROUTES as readonly string[]).includes(screen) ? (screen as RouteLocation) : null;
+}
 
 /**
  * The router: four locations at the bottom of one native stack. It re-runs its redirect whenever
@@ -58,8 +54,7 @@ export class AppRouter {
   get location(): RouteLocation | null {
     if (!this.navigation.isReady()) return null;
     const state = this.navigation.getRootState();
-    const bottom = state?.routes[0]?.name;
-    return bottom ? (LOCATION_OF[bottom] ?? null) : null;
+    return locationOf(state?.routes[0]?.name);
   }
 
   refresh = (): void => {
@@ -73,7 +68,7 @@ export class AppRouter {
   /** Navigation by location: the stack is replaced by that location alone. */
   go(location: RouteLocation): void {
     if (!this.navigation.isReady()) return;
-    this.navigation.reset({ index: 0, routes: [{ name: SCREEN_OF[location] }] });
+    this.navigation.reset({ index: 0, routes: [{ name: location }] });
   }
 
   finishLanding = (): void => {
@@ -103,7 +98,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
-    screens: Object.fromEntries(Object.entries(LOCATION_OF).map(([screen, location]) => [screen, location.slice(1)])),
+    screens: Object.fromEntries(ROUTES.map((location) => [location, location.slice(1)])),
   },
 };
 
@@ -140,8 +135,7 @@ export function AppNavigator({ router, theme, title }: AppNavigatorProps) {
   );
 
   const onStateChange = () => {
-    const route = router.navigation.getCurrentRoute();
-    void route;
+    TelemetryTracker.instance.routeObserver.onStateChange(router.navigation.getRootState());
     router.refresh();
   };
 
@@ -156,11 +150,11 @@ export function AppNavigator({ router, theme, title }: AppNavigatorProps) {
       onReady={onStateChange}
       onStateChange={onStateChange}
     >
-      <Stack.Navigator initialRouteName="landing" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="landing" component={Landing} />
-        <Stack.Screen name="login" component={StudentLoginScreen} />
-        <Stack.Screen name="home" component={StudentShellScreen} />
-        <Stack.Screen name="centre-login" component={CentreLoginScreen} />
+      <Stack.Navigator initialRouteName="/landing" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="/landing" component={Landing} />
+        <Stack.Screen name="/login" component={StudentLoginScreen} />
+        <Stack.Screen name="/home" component={StudentShellScreen} />
+        <Stack.Screen name="/centre-login" component={CentreLoginScreen} />
         {pushedPages.map((page) => (
           <Stack.Screen key={page.name} name={page.name} component={page.component} />
         ))}
