@@ -4,7 +4,7 @@ import { Provider as StateProvider, useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AppFlavor } from '@/core/config/app_flavor';
 import { createNativePlatform } from '@/core/platform/native';
@@ -61,7 +61,7 @@ export function TivaneApp() {
   const title = AppFlavor.title(flavor);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme}>
         {/* The navigator stays mounted under the update screen so its location survives. */}
         <View style={[styles.fill, forceUpdateInfo ? styles.hidden : null]}>

@@ -25,3 +25,11 @@ export function font(name: FontName, size: number, weight = 400, color?: string)
     ...(color ? { color } : {}),
   };
 }
+
+const FONT_NAMES: readonly FontName[] = ['DMSans', 'PlusJakartaSans', 'Outfit', 'JetBrainsMono'];
+
+/** The same bundled font in another weight; a family that is not one of ours stays as it is. */
+export function withWeight(family: string | undefined, weight: number): string | undefined {
+  const name = family?.split('_')[0] as FontName | undefined;
+  return name && FONT_NAMES.includes(name) ? fontFamily(name, weight) : family;
+}
