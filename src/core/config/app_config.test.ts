@@ -60,6 +60,7 @@ describe('AppConfig.resolveMediaUrl', () => {
     ['a//b?c&d=e#f:g.png', {}, 'https://site.example/a/b%3Fc%26d%3De%23f%3Ag.png'],
     ['already%20done.png', {}, 'https://site.example/already%2520done.png'],
     ['up/me.jpg', { apiUrl: '' }, '/up/me.jpg'],
+    ['bad\ud800.png', {}, 'https://site.example/bad%EF%BF%BD.png'],
   ])('%j %j gives %j', (raw, opts, expected) => {
     expect(AppConfig.resolveMediaUrl(raw, { apiUrl, ...opts })).toBe(expected);
   });

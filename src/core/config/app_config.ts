@@ -1,3 +1,5 @@
+import { wellFormed } from '@/core/util/well_formed';
+
 import { apiOrigin } from './build_settings';
 
 const API_SUFFIX = '/api/v2';
@@ -18,7 +20,7 @@ export const AppConfig = {
     raw: string,
     { apiUrl, defaultFolder }: { apiUrl?: string; defaultFolder?: string } = {},
   ): string {
-    let path = raw.trim();
+    let path = wellFormed(raw).trim();
     if (path === '' || path.toLowerCase() === 'null') return '';
     if (/^https?:\/\//i.test(path)) return path;
 
