@@ -1,0 +1,81 @@
+import type { StudentApiClient } from '@/core/network/student_api_client';
+import { TelemetryTracker } from '@/features/telemetry/telemetry_tracker';
+
+import { LexoraState, LexoraSubmitResult, lexoraDataOf } from '../domain/lexora_models';
+
+const STUDENT_PATH = '/student_wordgame';
+
+/** The game's port to a portal; the play screen knows nothing else of the server. */
+export interface LexoraDataSource {
+  loadState(): Promise<LexoraState>;
+  submitGuess(guess: string): Promise<LexoraSubmitResult>;
+}
+
+/** The two word-game operations of the staff repository. */
+export interface LexoraStaffRepository {
+  fetchLexoraState(): Promise<LexoraState>;
+  submitLexoraGuess(guess: string): Promise<LexoraSubmitResult>;
+}
+
+export type LexoraStudentClient = Pick<StudentApiClient, 'get' | 'post'>;
+export type LexoraTelemetrySink = Pick<TelemetryTracker, 'track'>;
+
+function isFinishedStatus(status: string): boolean {
+  const s = status.toLowerCase();
+  return s === 'won' || s === 'lost';
+}
+
+/** Students and parents, over the student API. */
+export class StudentLexoraDataSource implements LexoraDataSource {
+  constructor(
+    readonly client: LexoraStudentClient,
+    readonly isParent: boolean,
+    /** Records today as finished in the daily habits. */
+    readonly onCompleted: () => Promise<void>,
+    private readonly _tracker?: LexoraTelemetrySink,
+  ) {}
+
+  async loadState(): Promise<LexoraState> {
+    const reply = await this.client.get(STUDENT_PATH);
+    const state = LexoraState.fromJson(lexoraDataOf(reply));
+    // The server's flag, not ours: a parent's view of the child's game is not the parent's habit.
+    if (!state.isParent && state.game.isCompleted) await this._recordCompletion('GET');
+    return state;
+  }
+
+  async submitGuess(guess: string): Promise<LexoraSubmitResult> {
+    const data: Record<string, unknown> = { guess: guess.trim().toUpperCase() };
+    if (this.isParent) data.previous_guesses = [];
+    const reply = await this.client.post(STUDENT_PATH, { data });
+    const result = LexoraSubmitResult.fromJson(lexoraDataOf(reply));
+    if (isFinishedStatus(result.status)) await this._recordCompletion('POST');
+    return result;
+  }
+
+  // The server has already answered; a failed habit record must not turn a finished game into an
+  // error on screen, so it only reaches telemetry.
+  private async _recordCompletion(method: string): Promise<void> {
+    try {
+      await this.onCompleted();
+    } catch (error) {
+      (this._tracker ?? TelemetryTracker.instance).track('error', 'lexora_completion_failed', STUDENT_PATH, {
+        severity: 'error',
+        method,
+        meta: { message: String(error) },
+      });
+    }
+  }
+}
+
+/** Staff, over the staff repository; results and errors pass through unchanged. */
+export class CentreLexoraDataSource implements LexoraDataSource {
+  constructor(readonly repository: LexoraStaffRepository) {}
+
+  loadState(): Promise<LexoraState> {
+    return this.repository.fetchLexoraState();
+  }
+
+  submitGuess(guess: string): Promise<LexoraSubmitResult> {
+    return this.repository.submitLexoraGuess(guess);
+  }
+}
