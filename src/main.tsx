@@ -28,6 +28,8 @@ import { TelemetryErrorBoundary } from '@/features/telemetry/telemetry_error_bou
 import { TelemetryTracker } from '@/features/telemetry/telemetry_tracker';
 import { AppTheme } from '@/theme/app_theme';
 
+import tivaneLogo from '../assets/images/tivane_logo.jpg';
+
 function themesFor(flavor: AppFlavor): { light: TivaneThemeData; dark: TivaneThemeData } {
   if (flavor === 'centre') return { light: AppTheme.darkTheme, dark: AppTheme.darkTheme };
   return { light: TivaneTheme.lightFor(flavor), dark: TivaneTheme.darkFor(flavor) };
@@ -69,7 +71,7 @@ export function TivaneApp() {
         </View>
         {forceUpdateInfo ? (
           <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.tivane.scaffoldBackground }]}>
-            <ForceUpdateScreen info={forceUpdateInfo} />
+            <ForceUpdateScreen info={forceUpdateInfo} logo={tivaneLogo} />
           </View>
         ) : null}
         <OverlayHost />

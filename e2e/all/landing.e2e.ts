@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { editionOf } from '../support';
+import { editionOf, expect, test } from '../support';
 
 const LANDING = {
   student: {
@@ -9,7 +7,7 @@ const LANDING = {
     tagline: 'Learn Smarter Every Day',
     description: 'Daily practice, video lessons, CBT tests, and instant mistake recovery.',
     chips: ['Smart Today Feed', 'Offline CBT Tests', 'Mistakes Hub'],
-    end: 'StudentLoginScreen',
+    end: 'Welcome back',
   },
   parent: {
     pill: 'PARENT PORTAL',
@@ -17,7 +15,7 @@ const LANDING = {
     tagline: 'Stay Connected to Every Milestone',
     description: '20-second executive view of scores, attendance, fee ledger, and PTM slots.',
     chips: ['Live Scores', 'Attendance Alerts', 'Fees & PTM'],
-    end: 'StudentLoginScreen',
+    end: 'Welcome back',
   },
   centre: {
     pill: 'TOLSA PORTAL',

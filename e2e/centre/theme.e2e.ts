@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support';
 
 test('the staff edition ends on the staff sign-in in the dark staff theme', async ({ page }) => {
   await page.goto('/');

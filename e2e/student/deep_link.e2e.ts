@@ -1,7 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support';
 
 test('opening /home without a session ends at /login', async ({ page }) => {
   await page.goto('/home');
-  await expect(page.getByText('StudentLoginScreen')).toBeVisible();
+  await expect(page.getByText('Welcome back')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
 });

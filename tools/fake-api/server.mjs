@@ -2,6 +2,8 @@
 // A local fake of the institute's API under /api/v2, which also serves a web export.
 // Test hooks live under /__admin: GET received (what the API was sent), POST reset,
 // POST state (merge settings into the fake's state).
+// Each value of the cookie `fake_scope` has a state of its own, so browser journeys that run at
+// once against one server never see each other's data; without the cookie the scope is "default".
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -58,18 +60,25 @@ function serveStatic(webRoot, pathname, res) {
 export function createFakeApi({ webRoot = null, settings = {} } = {}) {
   const routes = new Map();
   for (const area of areas) for (const [key, handler] of Object.entries(area.routes)) routes.set(key, handler);
-  let state = freshState(settings);
+  const states = new Map();
+  const stateOf = (scope) => {
+    if (!states.has(scope)) states.set(scope, freshState(settings));
+    return states.get(scope);
+  };
 
   const server = http.createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://fake');
       const raw = await readBody(req);
+      const scope = /(?:^|;\s*)fake_scope=([^;]+)/.exec(req.headers.cookie ?? '')?.[1] ?? 'default';
+      let state = stateOf(scope);
 
       if (url.pathname.startsWith('/__admin/')) {
         const what = url.pathname.slice('/__admin/'.length);
         if (what === 'received') return send(res, { status: 200, body: state.received });
         if (what === 'reset') {
           state = freshState(settings);
+          states.set(scope, state);
           return send(res, { status: 200, body: {} });
         }
         if (what === 'state' && req.method === 'POST') {
@@ -109,8 +118,9 @@ export function createFakeApi({ webRoot = null, settings = {} } = {}) {
 
   return {
     server,
+    /** The state of the default scope (callers without the cookie). */
     get state() {
-      return state;
+      return stateOf('default');
     },
     listen(port, host = '127.0.0.1') {
       return new Promise((resolve) => server.listen(port, host, () => resolve(server.address().port)));
