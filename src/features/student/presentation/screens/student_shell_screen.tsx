@@ -1,13 +1,309 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { NavigationContext } from '@react-navigation/native';
+import { useAtomValue, useStore } from 'jotai';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Drawer } from 'react-native-drawer-layout';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { ActivityIndicator, Appbar, BottomNavigation, IconButton, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// TEMPORARY stand-in until the student shell is built.
+import { AppFlavor } from '@/core/config/app_flavor';
+import { BiometricAuthService } from '@/core/services/biometric_auth_service';
+import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
+import { ConfirmExitScope, showSignOutConfirmationDialog, type ScaffoldDrawerHandle } from '@/core/widgets/app_confirmation_dialogs';
+import { showSnackBar } from '@/core/widgets/overlay_host';
+import { TivaneAvatar } from '@/core/widgets/tivane_avatar';
+import { UpdateAvailableBanner } from '@/core/widgets/update_available_banner';
+import type { StudentContext } from '@/features/student/domain/entities/student_context';
+import {
+  StudentAuthNotifier,
+  ThemeModeNotifier,
+  contextOf,
+  secureStorageProvider,
+  studentAuthProvider,
+  studentAuthRepositoryProvider,
+} from '@/features/student/presentation/providers/student_providers';
+import { openMoreToolsSheet } from '@/features/student/presentation/screens/more_tools_sheet';
+import { StudentSideMenu } from '@/features/student/presentation/screens/student_side_menu';
+import { AttendanceTab } from '@/features/student/presentation/screens/tabs/attendance_tab';
+import { FeesPtmTab } from '@/features/student/presentation/screens/tabs/fees_ptm_tab';
+import { LearnTab } from '@/features/student/presentation/screens/tabs/learn_tab';
+import { ProgressTab } from '@/features/student/presentation/screens/tabs/progress_tab';
+import { TestsTab } from '@/features/student/presentation/screens/tabs/tests_tab';
+import { TodayTab } from '@/features/student/presentation/screens/tabs/today_tab';
+import { StudentPages } from '@/features/student/presentation/student_pushed_pages';
+
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+export interface ShellDestination {
+  key: string;
+  label: string;
+  // The bundled icon font has one style per glyph, so idle and selected may be the same glyph.
+  icon: IconName;
+  selectedIcon: IconName;
+}
+
+export const STUDENT_DESTINATIONS: readonly ShellDestination[] = [
+  { key: 'today', label: 'Today', icon: 'wb-sunny', selectedIcon: 'wb-sunny' },
+  { key: 'learn', label: 'Learn', icon: 'menu-book', selectedIcon: 'menu-book' },
+  { key: 'tests', label: 'Tests', icon: 'quiz', selectedIcon: 'quiz' },
+  { key: 'progress', label: 'Progress', icon: 'insights', selectedIcon: 'insights' },
+  { key: 'more', label: 'More', icon: 'grid-view', selectedIcon: 'grid-view' },
+];
+
+export const PARENT_DESTINATIONS: readonly ShellDestination[] = [
+  { key: 'overview', label: 'Overview', icon: 'home', selectedIcon: 'home' },
+  { key: 'scores', label: 'Scores', icon: 'analytics', selectedIcon: 'analytics' },
+  { key: 'attendance', label: 'Attendance', icon: 'event-available', selectedIcon: 'event-available' },
+  { key: 'fees', label: 'Fees & PTM', icon: 'payments', selectedIcon: 'payments' },
+];
+
+const MORE_INDEX = 4;
+
+export function destinationsFor(isParent: boolean): readonly ShellDestination[] {
+  return isParent ? PARENT_DESTINATIONS : STUDENT_DESTINATIONS;
+}
+
+/** The index the shell shows for a requested one. */
+export function clampTabIndex(index: number, isParent: boolean): number {
+  const last = destinationsFor(isParent).length - 1;
+  return Math.min(Math.max(index, 0), last);
+}
+
+function _buildTabBody(index: number, studentContext: StudentContext, isParent: boolean, onSelectTab: (i: number) => void) {
+  if (index === 0) return <TodayTab studentContext={studentContext} onSelectTab={onSelectTab} />;
+  if (isParent) {
+    if (index === 1) return <ProgressTab studentContext={studentContext} />;
+    if (index === 2) return <AttendanceTab />;
+    return <FeesPtmTab studentContext={studentContext} />;
+  }
+  if (index === 1) return <LearnTab studentContext={studentContext} />;
+  if (index === 2) return <TestsTab studentContext={studentContext} />;
+  return <ProgressTab studentContext={studentContext} />;
+}
+
+/** The signed-in home of the student and parent editions. */
 export function StudentShellScreen() {
+  const theme = useTheme<TivaneThemeData>();
+  const insets = useSafeAreaInsets();
+  const store = useStore();
+  const navigation = useContext(NavigationContext);
+  const studentContext = contextOf(useAtomValue(studentAuthProvider));
+
+  const [tabIndex, setTabIndex] = useState(0);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const optInChecked = useRef(false);
+  const mounted = useRef(false);
+  const drawerOpenRef = useRef(drawerOpen);
+
+  useLayoutEffect(() => {
+    drawerOpenRef.current = drawerOpen;
+  });
+
+  const scaffoldKey = useMemo<ScaffoldDrawerHandle>(
+    () => ({ isOpen: () => drawerOpenRef.current, close: () => setDrawerOpen(false) }),
+    [],
+  );
+
+  const pushScreen = (page: string) => {
+    navigation?.navigate(page as never);
+  };
+
+  const _openMoreBottomSheet = (context: StudentContext) => {
+    openMoreToolsSheet(context, pushScreen);
+  };
+
+  // Destinations from the bar, and from the Today tab through `onSelectTab`.
+  const onSelectTab = (index: number) => {
+    const context = contextOf(store.get(studentAuthProvider));
+    if (!context) return;
+    if (!context.isParent && index === MORE_INDEX) {
+      _openMoreBottomSheet(context);
+      return;
+    }
+    setTabIndex(clampTabIndex(index, context.isParent));
+  };
+
+  const _confirmAndSignOut = async (context: StudentContext): Promise<void> => {
+    const confirmed = await showSignOutConfirmationDialog(context.studentName);
+    if (!confirmed || !mounted.current) return;
+    await StudentAuthNotifier.of(store).logout();
+  };
+
+  const _maybePromptBiometricOptIn = async (): Promise<void> => {
+    if (optInChecked.current || !mounted.current) return;
+    optInChecked.current = true;
+    const context = contextOf(store.get(studentAuthProvider));
+    if (!context) return;
+    const storage = store.get(secureStorageProvider);
+    const flavorKey = AppFlavor.current();
+    const biometrics = BiometricAuthService.instance;
+
+    if (!(await biometrics.isSupported()) || !mounted.current) return;
+    if ((await storage.isBiometricEnabled(flavorKey)) || !mounted.current) return;
+    if ((await storage.wasBiometricPrompted(flavorKey)) || !mounted.current) return;
+    // Marked before it is shown, so a declined or interrupted offer never comes back.
+    await storage.setBiometricPrompted(flavorKey);
+    if (!mounted.current) return;
+    const accepted = await biometrics.promptEnableBiometrics(context.studentName, () => mounted.current);
+    if (!accepted || !mounted.current) return;
+    const linked = await store.get(studentAuthRepositoryProvider).enableBiometricsForCurrentSession(context);
+    if (!linked || !mounted.current) return;
+    showSnackBar('Biometric Quick Unlock enabled for next sign-in.', { durationMs: 4000 });
+  };
+
+  const optInRef = useRef(_maybePromptBiometricOptIn);
+  useLayoutEffect(() => {
+    optInRef.current = _maybePromptBiometricOptIn;
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    const frame = requestAnimationFrame(() => void optInRef.current());
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  if (!studentContext) {
+    return (
+      <View testID="student-shell-progress" style={[styles.fill, styles.center, { backgroundColor: theme.tivane.scaffoldBackground }]}>
+        <ActivityIndicator />
+      </View>
+    );
+  }
+
+  const isParent = studentContext.isParent;
+  const destinations = destinationsFor(isParent);
+  const shown = clampTabIndex(tabIndex, isParent);
+
+  const _buildAdminStudentDrawer = (context: StudentContext, parent: boolean) => (
+    <StudentSideMenu
+      studentContext={context}
+      isParent={parent}
+      jumpToTab={(index) => {
+        setDrawerOpen(false);
+        setTabIndex(index);
+      }}
+      pushScreen={(page) => {
+        setDrawerOpen(false);
+        pushScreen(page);
+      }}
+      onSignOut={() => {
+        setDrawerOpen(false);
+        void _confirmAndSignOut(context);
+      }}
+    />
+  );
+
+  const bar = theme.tivane.navigationBar;
+  const appBar = theme.tivane.appBar;
+  const toggleTheme = () => {
+    void ThemeModeNotifier.of(store).toggle();
+  };
+
   return (
-    <View style={styles.page}>
-      <Text variant="headlineMedium">StudentShellScreen</Text>
-    </View>
+    <ConfirmExitScope drawer={scaffoldKey}>
+      <GestureHandlerRootView style={styles.fill}>
+        <Drawer
+          open={drawerOpen}
+          onOpen={() => setDrawerOpen(true)}
+          onClose={() => setDrawerOpen(false)}
+          drawerType="front"
+          drawerStyle={{ backgroundColor: theme.tivane.canvas }}
+          renderDrawerContent={() => _buildAdminStudentDrawer(studentContext, isParent)}
+        >
+          <View testID="student-shell" style={[styles.fill, { backgroundColor: theme.tivane.scaffoldBackground }]}>
+            <Appbar.Header
+              statusBarHeight={insets.top}
+              elevated={appBar.elevation > 0}
+              style={{ backgroundColor: appBar.background }}
+            >
+              <Tooltip title="Menu">
+                <Appbar.Action
+                  icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} />}
+                  accessibilityLabel="Menu"
+                  color={appBar.foreground}
+                  onPress={() => setDrawerOpen(true)}
+                />
+              </Tooltip>
+              <Appbar.Content title={destinations[shown].label} titleStyle={appBar.titleStyle} testID="student-shell-title" />
+              <Tooltip title="Alerts & Notifications">
+                <IconButton
+                  icon={({ size, color }) => <MaterialIcons name="notifications-none" size={size} color={color} />}
+                  accessibilityLabel="Alerts & Notifications"
+                  iconColor={appBar.foreground}
+                  onPress={() => pushScreen(StudentPages.notifications)}
+                />
+              </Tooltip>
+              <Tooltip title="Toggle theme">
+                <IconButton
+                  testID="shell-theme-button"
+                  icon={({ size, color }) => (
+                    <MaterialIcons name={theme.dark ? 'light-mode' : 'dark-mode'} size={size} color={color} />
+                  )}
+                  accessibilityLabel="Toggle theme"
+                  iconColor={appBar.foreground}
+                  onPress={toggleTheme}
+                />
+              </Tooltip>
+              <Tooltip title="Sign out">
+                <IconButton
+                  icon={({ size, color }) => <MaterialIcons name="logout" size={size} color={color} />}
+                  accessibilityLabel="Sign out"
+                  iconColor={appBar.foreground}
+                  onPress={() => void _confirmAndSignOut(studentContext)}
+                />
+              </Tooltip>
+              <Tooltip title="Profile & Account Security">
+                <TouchableRipple
+                  borderless
+                  accessibilityRole="button"
+                  accessibilityLabel="Profile & Account Security"
+                  style={styles.avatarTap}
+                  onPress={() => pushScreen(StudentPages.profile)}
+                >
+                  <TivaneAvatar
+                    name={studentContext.studentName}
+                    photoUrl={studentContext.photoUrl}
+                    radius={16}
+                    borderColor={withOpacity(theme.colors.primary, 0.35)}
+                    borderWidth={1.5}
+                  />
+                </TouchableRipple>
+              </Tooltip>
+            </Appbar.Header>
+
+            <View style={styles.fill}>
+              <UpdateAvailableBanner />
+              <View style={styles.fill}>{_buildTabBody(shown, studentContext, isParent, onSelectTab)}</View>
+            </View>
+
+            <BottomNavigation.Bar
+              navigationState={{ index: shown, routes: destinations.map((d) => ({ key: d.key, title: d.label })) }}
+              onTabPress={({ route }) => onSelectTab(destinations.findIndex((d) => d.key === route.key))}
+              renderIcon={({ route, focused, color }) => {
+                const d = destinations.find((x) => x.key === route.key)!;
+                return <MaterialIcons name={focused ? d.selectedIcon : d.icon} size={bar?.iconSize ?? 24} color={color} />;
+              }}
+              getTestID={({ route }) => `shell-tab-${route.key}`}
+              activeColor={bar?.selectedIcon}
+              inactiveColor={bar?.icon}
+              activeIndicatorStyle={bar ? { backgroundColor: bar.indicator } : undefined}
+              style={bar ? { backgroundColor: bar.background } : undefined}
+              safeAreaInsets={{ bottom: insets.bottom }}
+            />
+          </View>
+        </Drawer>
+      </GestureHandlerRootView>
+    </ConfirmExitScope>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  avatarTap: { borderRadius: 20, padding: 4, marginRight: 8 },
+});

@@ -1,0 +1,3 @@
+import { signInJourneys } from '../student/sign_in_journeys';
+
+signInJourneys('parent');

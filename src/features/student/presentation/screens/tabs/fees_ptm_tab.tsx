@@ -1,0 +1,11 @@
+import type { StudentContext } from '@/features/student/domain/entities/student_context';
+import { PlaceholderBody } from '@/features/student/presentation/widgets/placeholder_body';
+
+// TEMPORARY: stands in until its own issue builds it; it already receives its real arguments.
+export interface FeesPtmTabProps {
+  studentContext: StudentContext;
+}
+
+export function FeesPtmTab({ studentContext }: FeesPtmTabProps) {
+  return <PlaceholderBody name="FeesPtmTab" detail={studentContext.studentName} />;
+}

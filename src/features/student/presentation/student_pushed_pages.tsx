@@ -1,0 +1,23 @@
+import { useAtomValue } from 'jotai';
+
+import type { PushedPage } from '@/core/router/pushed_pages';
+import { contextOf, studentAuthProvider } from '@/features/student/presentation/providers/student_providers';
+import { NotificationsScreen } from '@/features/student/presentation/screens/notifications_screen';
+import { StudentProfileScreen } from '@/features/student/presentation/screens/student_profile_screen';
+
+/** Names of the student pages pushed above the shell. */
+export const StudentPages = {
+  notifications: 'StudentNotifications',
+  profile: 'StudentProfile',
+} as const;
+
+// Pushed pages are siblings of the shell, so they read the signed-in context from the session.
+function StudentProfileRoute() {
+  const context = contextOf(useAtomValue(studentAuthProvider));
+  return context ? <StudentProfileScreen studentContext={context} /> : null;
+}
+
+export const studentPushedPages: PushedPage[] = [
+  { name: StudentPages.notifications, component: NotificationsScreen },
+  { name: StudentPages.profile, component: StudentProfileRoute },
+];
