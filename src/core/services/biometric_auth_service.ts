@@ -1,6 +1,7 @@
 import { platform } from '@/core/platform/platform';
 import type { Biometrics } from '@/core/platform/types';
 
+import { isBiometricSupported } from './biometric_support';
 import { showEnableBiometricsDialog } from './biometric_auth_service_dialog';
 
 /** Local authentication: whether the device can, one prompt, and the offer to turn unlock on. */
@@ -20,14 +21,8 @@ export class BiometricAuthService {
   }
 
   /** True when biometrics can be checked or the device has any screen lock. */
-  async isSupported(): Promise<boolean> {
-    try {
-      const canCheck = await this._localAuth.canCheckBiometrics();
-      const deviceSupported = await this._localAuth.isDeviceSupported();
-      return canCheck || deviceSupported;
-    } catch {
-      return false;
-    }
+  isSupported(): Promise<boolean> {
+    return isBiometricSupported(this._localAuth);
   }
 
   /** True only when the user authenticated; a cancelled prompt or any failure gives false. */

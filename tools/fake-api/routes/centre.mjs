@@ -1,6 +1,13 @@
 // The staff API of one small centre: a signed-in head, three batches, a handful of students,
 // fees, tickets and the lists the field screens read. Every list answers the paged envelope
-// (`data` a list, `meta` with JSON numbers); a call without the session token gets HTTP 401.
+// (`data` a list, `meta` with JSON numbers); a call without a live session token gets HTTP 401.
+// Writes change the sample data, so a journey sees its own work on the next read.
+//
+// Settings (POST /__admin/state):
+//   staffPassword                       the head's password (else FAKE_STAFF_PASSWORD, else a demo one)
+//   centreRefreshWithoutStaff: true     the biometric refresh answers a token only (the app reads /me)
+//   centreRefusals: { "POST /centre_attendance": { status, message, can_bypass } }
+//                                       refuse one endpoint; with can_bypass a resend with eb "Y" passes
 import { randomUUID } from 'node:crypto';
 
 import { bearer, fail, ok } from '../http_util.mjs';
@@ -101,7 +108,10 @@ function sampleCentre() {
   ];
 
   return {
-    token: randomUUID(),
+    // The newest token issued; sessions end at sign-out, refresh tokens survive it until used.
+    token: null,
+    sessions: new Set(),
+    refreshable: new Set(),
     staff,
     batches,
     students,
@@ -116,6 +126,9 @@ function sampleCentre() {
       { student_name: 'Karthik Nair', batch_name: batches[1].batch_name, assigned_staff: 'Lakshmi Gowda', next_call_date: day(3), latest_status: 'P' },
       { student_name: 'Divya Menon', batch_name: batches[2].batch_name, assigned_staff: 'Asha Rao', next_call_date: '', latest_status: 'C' },
     ],
+    nextReceipt: 104,
+    nextRequestId: 302,
+    smsSent: [],
     enquiries: [
       { student_name: 'Nikhil Rao', mobile: '9900112233', course_opted: 'JEE Foundation', enquiry_date: day(-1), approval_status: 'P' },
       { student_name: 'Pooja Hegde', mobile: '9900223344', course_opted: 'NEET', enquiry_date: day(-6), approval_status: 'A' },
@@ -247,13 +260,56 @@ function matches(text, search) {
   return String(text).toLowerCase().includes(search.trim().toLowerCase());
 }
 
-/** Wraps a handler so that only the signed-in staff session gets through. */
+/** A refusal set up by a test for this endpoint, unless the resend carries the override. */
+function presetRefusal(state, req) {
+  const refusal = state.settings.centreRefusals?.[`${req.method} ${req.path}`];
+  if (!refusal) return null;
+  const body = req.body && typeof req.body === 'object' ? req.body : {};
+  if (refusal.can_bypass && body.eb === 'Y') return null;
+  return fail(refusal.status ?? 422, refusal.message ?? 'Request refused.', refusal.can_bypass ? { data: { can_bypass: true } } : {});
+}
+
+/** Wraps a handler so that only a live staff session gets through. */
 function staffOnly(handler) {
   return (ctx) => {
     const { centre } = ctx.state;
-    if (bearer(ctx.req) !== centre.token) return unauthorized();
-    return handler({ ...ctx, centre, query: ctx.req.query ?? {}, body: ctx.req.body ?? {} });
+    if (!centre.sessions.has(bearer(ctx.req))) return unauthorized();
+    const refused = presetRefusal(ctx.state, ctx.req);
+    if (refused) return refused;
+    const body = ctx.req.body && typeof ctx.req.body === 'object' && !Array.isArray(ctx.req.body) ? ctx.req.body : {};
+    return handler({ ...ctx, centre, query: ctx.req.query ?? {}, body });
   };
+}
+
+function issueToken(centre) {
+  const token = randomUUID();
+  centre.token = token;
+  centre.sessions.add(token);
+  centre.refreshable.add(token);
+  return token;
+}
+
+function toInt(value) {
+  const n = typeof value === 'number' ? value : parseInt(String(value ?? ''), 10);
+  return Number.isFinite(n) ? Math.trunc(n) : 0;
+}
+
+function intList(value) {
+  return Array.isArray(value) ? value.map(toInt).filter((n) => n > 0) : [];
+}
+
+function text(value) {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function plural(n, word) {
+  return `${n} ${word}${n === 1 ? '' : 's'}`;
+}
+
+function markAttendance(centre, batchId, date, detailIds, status) {
+  const key = `${batchId}|${date}`;
+  centre.attendance[key] = { ...(centre.attendance[key] ?? {}) };
+  for (const id of detailIds) centre.attendance[key][id] = status;
 }
 
 function studentStatus(student) {
@@ -301,7 +357,23 @@ export const routes = {
     if (body.username !== STAFF_USERNAME || body.password !== staffPassword(state)) {
       return fail(401, 'Invalid username or password.');
     }
-    return ok({ token: centre.token, staff: centre.staff }, 'Signed in.');
+    return ok({ token: issueToken(centre), staff: centre.staff }, 'Signed in.');
+  },
+
+  // Quick unlock: any token this fake issued and has not yet refreshed, signed out or not.
+  'POST /centre_auth/refresh': ({ state, req }) => {
+    const { centre } = state;
+    const old = bearer(req);
+    if (!centre.refreshable.has(old)) return fail(401, 'Session expired. Please sign in again.');
+    centre.refreshable.delete(old);
+    centre.sessions.delete(old);
+    const token = issueToken(centre);
+    return ok(state.settings.centreRefreshWithoutStaff ? { token } : { token, staff: centre.staff }, 'Session refreshed.');
+  },
+
+  'POST /centre_auth/logout': ({ state, req }) => {
+    state.centre.sessions.delete(bearer(req));
+    return ok(null, 'Signed out.');
   },
 
   'GET /centre_auth/me': staffOnly(({ centre }) => ok({ staff: centre.staff })),
@@ -430,6 +502,158 @@ export const routes = {
         return paged(centre.stockLedger, query, 30);
       default:
         return fail(400, 'Unknown stock mode.');
+    }
+  }),
+
+  'POST /centre_attendance': staffOnly(({ centre, body }) => {
+    if (body.mode === 'send_sms') {
+      const ids = intList(body.student_ids);
+      if (ids.length === 0) return fail(422, 'Select at least one absent student.');
+      centre.smsSent.push(...ids);
+      return ok(null, `Absentee SMS queued for ${plural(ids.length, 'student')}.`);
+    }
+    if (body.mode !== 'mark') return fail(400, 'Unknown attendance mode.');
+    const batchId = toInt(body.batch_id);
+    if (!centre.batches.some((b) => b.batch_id === batchId)) return fail(404, 'Batch not found.');
+    const date = text(body.date);
+    const status = text(body.status);
+    if (date === '' || status === '') return fail(422, 'Date and status are required.');
+    let ids = intList(body.student_detail_ids);
+    if (ids.length === 0 && body.student_id !== undefined) {
+      const student = centre.students.find((s) => s.student_id === toInt(body.student_id) && s.batch_id === batchId);
+      ids = student ? [student.detail_id] : [];
+    }
+    if (ids.length === 0) return fail(422, 'Select at least one student.');
+    markAttendance(centre, batchId, date, ids, status);
+    return ok(null, `Attendance marked for ${plural(ids.length, 'student')}.`);
+  }),
+
+  'POST /centre_fees': staffOnly(({ centre, body }) => {
+    const fee = centre.fees.find((f) => f.fee_id === toInt(body.fee_id));
+    if (!fee) return fail(404, 'Fee instalment not found.');
+    if (fee.paid_date !== '') return fail(409, 'This instalment is already paid.');
+    if (text(body.payment_mode) === '') return fail(422, 'Choose a payment mode.');
+    fee.paid_date = day(0);
+    fee.paid_total = fee.instalment_amount;
+    fee.receipt_no = `TT14-0${centre.nextReceipt++}`;
+    return ok({ receipt_no: fee.receipt_no }, `Fee collected. Receipt ${fee.receipt_no}.`);
+  }),
+
+  'POST /centre_crm': staffOnly(({ centre, body }) => {
+    const name = text(body.student_name);
+    const mobile = text(body.mobile);
+    if (name === '' || mobile === '') return fail(422, 'Student name and mobile are required.');
+    if (body.eb !== 'Y' && centre.enquiries.some((e) => e.mobile === mobile)) {
+      return fail(409, `An enquiry for ${mobile} already exists. Save it again anyway?`, { data: { can_bypass: true } });
+    }
+    const course = centre.enquiryOptions.courses.find((c) => c.id === toInt(body.course_opted_id));
+    centre.enquiries.unshift({
+      student_name: name,
+      mobile,
+      course_opted: course ? course.name : '',
+      enquiry_date: text(body.enquiry_date) || day(0),
+      approval_status: 'P',
+    });
+    const series = centre.enquiryOptions.walkin_series;
+    series.next_suggested = Math.max(series.next_suggested, toInt(body.walkin_enquiry_no) + 1);
+    return ok(null, `Walk-in enquiry for ${name} saved.`);
+  }),
+
+  'POST /centre_calling': staffOnly(({ centre, body }) => {
+    const item = centre.callingQueue.find((q) => q.record_id === toInt(body.record_id));
+    if (!item) return fail(404, 'Follow-up not found.');
+    const status = text(body.status);
+    if (status === '') return fail(422, 'Choose a call status.');
+    const closing = status === 'C' || status === 'E';
+    if (closing) centre.callingQueue = centre.callingQueue.filter((q) => q !== item);
+    else if (text(body.next_call_date) !== '') item.next_call_date = text(body.next_call_date);
+    centre.callingHistory.unshift({
+      student_name: item.student_name,
+      batch_name: '',
+      assigned_staff: item.assigned_staff,
+      next_call_date: closing ? '' : item.next_call_date,
+      latest_status: status,
+    });
+    return ok(null, closing ? 'Follow-up closed.' : 'Call follow-up saved.');
+  }),
+
+  'POST /centre_timetable': staffOnly(({ centre, body }) => {
+    const entry = centre.timetable.find((t) => t.timetable_id === toInt(body.timetable_id));
+    if (!entry) return fail(404, 'Schedule entry not found.');
+    const held = text(body.held).toUpperCase();
+    if (held !== 'Y' && held !== 'N') return fail(422, 'Held must be Y or N.');
+    entry.held = held;
+    return ok(null, 'Schedule updated.');
+  }),
+
+  'POST /centre_crs': staffOnly(({ centre, body }) => {
+    const session = centre.crsSessions.find((s) => s.timetable_id === toInt(body.timetable_id));
+    if (!session) return fail(404, 'Class session not found.');
+    if (body.action === 'crs_action') {
+      if (body.decision !== 'held' && body.decision !== 'not_held') return fail(422, 'Unknown decision.');
+      session.held = body.decision === 'held' ? 'Y' : 'N';
+      return ok(null, 'Class session updated.');
+    }
+    if (body.action === 'crs_attendance') {
+      const records = Array.isArray(body.records) ? body.records : [];
+      if (records.length === 0) return fail(422, 'Mark at least one student.');
+      for (const record of records) {
+        const student = centre.students.find((s) => s.student_id === toInt(record?.student_id));
+        if (student) markAttendance(centre, session.batch_id, session.date, [student.detail_id], text(record.status));
+      }
+      session.attendance_held = 'Y';
+      return ok(null, `Attendance saved for ${plural(records.length, 'student')}.`);
+    }
+    return fail(400, 'Unknown class-session action.');
+  }),
+
+  'POST /centre_stock': staffOnly(({ centre, body }) => {
+    const qty = toInt(body.qty);
+    switch (body.action) {
+      case 'request': {
+        const item = centre.stockItems.find((i) => i.item_detail_id === toInt(body.item_detail_id));
+        if (!item) return fail(404, 'Stock item not found.');
+        if (qty <= 0) return fail(422, 'Enter a quantity above zero.');
+        centre.stockRequests.unshift({
+          request_id: centre.nextRequestId++,
+          item_name: item.item_name,
+          qty_requested: qty,
+          approval_status: 'P',
+          request_date: day(0),
+          requested_by_name: centre.staff.name,
+          remarks: text(body.remarks),
+        });
+        return ok(null, 'Stock request raised.');
+      }
+      case 'approve': {
+        const request = centre.stockRequests.find((r) => r.request_id === toInt(body.request_id));
+        if (!request) return fail(404, 'Stock request not found.');
+        if (request.approval_status !== 'P') return fail(409, 'This request was already decided.');
+        if (body.decision !== 'A' && body.decision !== 'R') return fail(422, 'Unknown decision.');
+        request.approval_status = body.decision;
+        return ok(null, body.decision === 'A' ? 'Request approved.' : 'Request rejected.');
+      }
+      case 'issue': {
+        const item = centre.stockItems.find((i) => i.item_detail_id === toInt(body.item_detail_id));
+        if (!item) return fail(404, 'Stock item not found.');
+        if (qty <= 0 || toInt(body.recipient_id) <= 0) return fail(422, 'Enter the recipient and a quantity above zero.');
+        const last = [...centre.stockLedger].reverse().find((l) => l.item_name === item.item_name);
+        // Items without a ledger line yet start from a stocked shelf.
+        const inHand = last ? last.balance : 50;
+        if (qty > inHand) return fail(422, `Only ${inHand} in hand.`);
+        centre.stockLedger.push({
+          item_name: item.item_name,
+          staff_name: centre.staff.name,
+          stock_date: day(0),
+          receive_issue: 'I',
+          in_hand: inHand,
+          qty,
+          balance: inHand - qty,
+        });
+        return ok(null, 'Stock issued.');
+      }
+      default:
+        return fail(400, 'Unknown stock action.');
     }
   }),
 };

@@ -7,6 +7,8 @@ export interface RecordedRequest {
   method: string;
   path: string;
   query: URLSearchParams;
+  /** The query exactly as sent, without the "?"; null when the URL had none. */
+  rawQuery: string | null;
   headers: IncomingHttpHeaders;
   body: string;
 }
@@ -50,6 +52,7 @@ export async function startTestServer(initial: TestHandler): Promise<TestServer>
         method: req.method ?? '',
         path: url.pathname,
         query: url.searchParams,
+        rawQuery: (req.url ?? '').includes('?') ? (req.url ?? '').slice((req.url ?? '').indexOf('?') + 1) : null,
         headers: req.headers,
         body: Buffer.concat(chunks).toString('utf8'),
       };
