@@ -59,7 +59,11 @@ function serveStatic(webRoot, pathname, res) {
 
 export function createFakeApi({ webRoot = null, settings = {} } = {}) {
   const routes = new Map();
-  for (const area of areas) for (const [key, handler] of Object.entries(area.routes)) routes.set(key, handler);
+  // Several areas may serve one path (different actions of it): they are asked in turn, and the
+  // first that answers (does not return undefined) decides.
+  for (const area of areas) {
+    for (const [key, handler] of Object.entries(area.routes)) routes.set(key, [...(routes.get(key) ?? []), handler]);
+  }
   const states = new Map();
   const stateOf = (scope) => {
     if (!states.has(scope)) states.set(scope, freshState(settings));
@@ -107,10 +111,11 @@ export function createFakeApi({ webRoot = null, settings = {} } = {}) {
       if (req.method === 'OPTIONS') {
         return send(res, { status: 204, body: '' });
       }
-      const handler = routes.get(`${req.method} ${apiPath}`);
-      if (!handler) return send(res, fail(404, `Unknown endpoint: ${req.method} ${apiPath}`));
-      const reply = await handler({ state, req: record });
-      return send(res, reply);
+      for (const handler of routes.get(`${req.method} ${apiPath}`) ?? []) {
+        const reply = await handler({ state, req: record });
+        if (reply !== undefined) return send(res, reply);
+      }
+      return send(res, fail(404, `Unknown endpoint: ${req.method} ${apiPath}`));
     } catch (error) {
       return send(res, fail(500, `Fake API failure: ${error}`));
     }

@@ -122,7 +122,8 @@ export const routes = {
     if (action === 'login') return login(ctx);
     if (action === 'refresh') return refresh(ctx);
     if (action === 'logout') return logout(ctx);
-    return fail(400, `Unknown action: ${action ?? ''}`);
+    // Other actions (the password change) belong to the student data area.
+    return undefined;
   },
   'GET /student_auth.php': (ctx) => {
     if (ctx.req.query.action === 'me') return me(ctx);

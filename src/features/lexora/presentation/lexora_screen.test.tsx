@@ -1,9 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, ThemeProvider } from 'react-native-paper';
 
 import { StudentApiException } from '@/core/network/student_api_exception';
 import type { HardwareKeyHandler } from '@/core/platform/hardware_keys_types';
+import { createMemoryPlatform } from '@/core/platform/memory';
+import { installPlatform } from '@/core/platform/platform';
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { TivaneTheme } from '@/core/theme/tivane_theme';
 import { OverlayHost, resetOverlays } from '@/core/widgets/overlay_host';
@@ -142,10 +144,14 @@ function bannerColor(): unknown {
   return StyleSheet.flatten(text.props.style).color;
 }
 
+let memory: ReturnType<typeof createMemoryPlatform>;
+
 beforeEach(() => {
   jest.useFakeTimers();
   resetOverlays();
   mockKeys.handler = null;
+  memory = createMemoryPlatform();
+  installPlatform(memory);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -481,5 +487,502 @@ describe('LexoraScreen', () => {
     view.unmount();
     await act(async () => pending.resolve(day()));
     expect(source.loadState).toHaveBeenCalledTimes(1);
+  });
+});
+
+// ---- Result, sharing, history, parent view and rules ----
+
+const SQ_G = '\u{1F7E9}';
+const SQ_W = '\u2B1C';
+
+function colorOf(text: string | RegExp): unknown {
+  return StyleSheet.flatten(screen.getByText(text).props.style).color;
+}
+
+async function wait(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+const dialogs = () => screen.queryAllByTestId('lexora-result-dialog');
+
+/** The fill of the nearest box around a text. */
+function fillAround(text: ReturnType<typeof screen.getByText>): unknown {
+  let at = text.parent;
+  while (at && StyleSheet.flatten(at.props.style)?.backgroundColor === undefined) at = at.parent;
+  return at ? StyleSheet.flatten(at.props.style).backgroundColor : undefined;
+}
+
+const winningVerdict = verdict({
+  attempt_no: 2,
+  word: 'CRANE',
+  feedback: 'GGGGG',
+  status: 'Won',
+  total_attempts: 2,
+  score: 85,
+  answer: 'crane',
+  meaning: 'a tall wading bird',
+  detail: 'Brilliant!',
+});
+
+function oneGuessDown(): FakeSource {
+  const source = new FakeSource(day({}, { total_attempts: 1, guesses: [{ attempt_no: 1, word: 'SLATE', feedback: 'BBYBG' }] }));
+  source.submitGuess.mockResolvedValue(winningVerdict);
+  return source;
+}
+
+async function winNow() {
+  await tap('C', 'R', 'A', 'N', 'E', 'ENTER');
+}
+
+describe('result dialog', () => {
+  it('opens once, 220 ms after the guess that wins, with the result', async () => {
+    await open(oneGuessDown());
+    await winNow();
+
+    expect(screen.getByTestId('lexora-completed-banner')).toBeTruthy();
+    await wait(219);
+    expect(dialogs()).toHaveLength(0);
+    await wait(1);
+    expect(dialogs()).toHaveLength(1);
+
+    const dialog = within(screen.getByTestId('lexora-result-dialog'));
+    expect(dialog.getByText('Solved in 2 / 6')).toBeTruthy();
+    expect(dialog.getByText('Congratulations !!!')).toBeTruthy();
+    expect(
+      dialog.getByText("You cracked today's 5-letter word on attempt 2. Come back tomorrow for a fresh challenge."),
+    ).toBeTruthy();
+    expect(dialog.getByText('SOLVED WORD')).toBeTruthy();
+    expect(within(dialog.getByTestId('lexora-answer-tiles')).getAllByText(/^[A-Z]$/).map((t) => t.props.children)).toEqual([
+      'C',
+      'R',
+      'A',
+      'N',
+      'E',
+    ]);
+    expect(dialog.getByText('Meaning: a tall wading bird')).toBeTruthy();
+    expect(dialog.getByText('85 pts')).toBeTruthy();
+    expect(dialog.getByText('2 / 6')).toBeTruthy();
+    // The dark theme's title colour, also on the won score.
+    expect(StyleSheet.flatten(dialog.getByText('85 pts').props.style).color).toBe('#4ADE80');
+    expect(dialog.queryByText('Got It')).toBeNull();
+
+    // A second request while it shows adds nothing.
+    fireEvent.press(screen.getByText('View Result'));
+    await act(async () => {});
+    expect(dialogs()).toHaveLength(1);
+
+    fireEvent.press(dialog.getByText('Close'));
+    await act(async () => {});
+    expect(dialogs()).toHaveLength(0);
+    expect(screen.getByText('Word: CRANE · Score: 85')).toBeTruthy();
+    expect(screen.getByText('Meaning: a tall wading bird')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('View Result'));
+    await act(async () => {});
+    expect(dialogs()).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('Close'));
+    await act(async () => {});
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  it('stays single when View Result is pressed during the wait', async () => {
+    await open(oneGuessDown());
+    await winNow();
+    fireEvent.press(screen.getByText('View Result'));
+    await act(async () => {});
+    expect(dialogs()).toHaveLength(1);
+
+    await wait(220);
+    expect(dialogs()).toHaveLength(1);
+    fireEvent.press(screen.getByText('Close'));
+    await wait(1000);
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  it('does not open by itself for a game that was already finished when loaded', async () => {
+    await open(new FakeSource(day({}, { status: 'Won', total_attempts: 3, score: 70, answer: 'CRANE' })));
+    await wait(1000);
+    expect(dialogs()).toHaveLength(0);
+    expect(screen.getByText('Word: CRANE · Score: 70')).toBeTruthy();
+    expect(screen.queryByText(/^Meaning:/)).toBeNull();
+  });
+
+  it.each<[string, Record<string, unknown>, string[], string[]]>([
+    [
+      'a loss with the answer',
+      { status: 'Lost', total_attempts: 6, answer: 'CRANE', meaning: 'a bird' },
+      ['6 / 6 Attempts Used', 'ALAS !!', "TODAY'S WORD", 'Meaning: a bird', 'Got It'],
+      ['lexora-hidden-word-note', 'Close', 'Copy Result'],
+    ],
+    [
+      'a loss without the answer and without a count',
+      { status: 'LOST', total_attempts: 0 },
+      [
+        '6 / 6 Attempts Used',
+        '6 / 6',
+        "Today's word stays hidden on Staff Portal until tomorrow's Yesterday's Missed Word panel.",
+        'All 6 attempts are exhausted for today\'s challenge. A new word opens tomorrow.',
+      ],
+      ["TODAY'S WORD", 'lexora-answer-tiles'],
+    ],
+    [
+      'a win without the answer',
+      { status: 'won', total_attempts: 4, score: 55 },
+      ['Solved in 4 / 6', '4 / 6', 'Copy Result', 'Close'],
+      ['SOLVED WORD', 'lexora-hidden-word-note', 'lexora-answer-tiles'],
+    ],
+  ])('shows %s', async (_label, game, shown, absent) => {
+    await open(new FakeSource(day({}, game)));
+    fireEvent.press(screen.getByText('View Result'));
+    await act(async () => {});
+    const dialog = within(screen.getByTestId('lexora-result-dialog'));
+    for (const text of shown) expect(dialog.getByText(text)).toBeTruthy();
+    for (const item of absent) {
+      expect(item.startsWith('lexora-') ? dialog.queryByTestId(item) : dialog.queryByText(item)).toBeNull();
+    }
+  });
+
+  it('gives a lost score the on-surface colour and a light-theme title the accent', async () => {
+    const theme = TivaneTheme.lightFor('student');
+    await open(new FakeSource(day({}, { status: 'Lost', total_attempts: 6, score: 0 })), { theme });
+    fireEvent.press(screen.getByText('View Result'));
+    await act(async () => {});
+    const dialog = within(screen.getByTestId('lexora-result-dialog'));
+    expect(StyleSheet.flatten(dialog.getByText('0 pts').props.style).color).toBe(theme.colors.onSurface);
+    expect(StyleSheet.flatten(dialog.getByText('ALAS !!').props.style).color).toBe('#C82328');
+    fireEvent.press(screen.getByText('Got It'));
+    await act(async () => {});
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  it("draws its dialog in the screen's theme, not the app root's", async () => {
+    render(
+      <PaperProvider theme={TivaneTheme.lightFor('centre')}>
+        <ThemeProvider theme={AppTheme.darkTheme}>
+          <LexoraScreen dataSource={new FakeSource(day({}, { status: 'Lost', total_attempts: 6 }))} title="Tivane Lexora" />
+        </ThemeProvider>
+        <OverlayHost />
+      </PaperProvider>,
+    );
+    await act(async () => {});
+    fireEvent.press(screen.getByText('View Result'));
+    await act(async () => {});
+    expect(colorOf('ALAS !!')).toBe('#F47067');
+  });
+
+  it('never opens for a parent view', async () => {
+    const source = new FakeSource(day({ is_parent: true }, { status: 'Won', total_attempts: 2, answer: 'CRANE' }));
+    await open(source);
+    await wait(1000);
+    expect(dialogs()).toHaveLength(0);
+    expect(screen.queryByText('View Result')).toBeNull();
+  });
+});
+
+describe('sharing the result', () => {
+  const finished = () =>
+    new FakeSource(
+      day(
+        {},
+        {
+          status: 'Won',
+          total_attempts: 3,
+          score: 70,
+          answer: 'CRANE',
+          guesses: [
+            { word: 'SLATE', feedback: 'BYBBB' },
+            { word: 'CRONY', feedback: 'GBYBB' },
+            { word: 'CRANE', feedback: 'GGGGG' },
+          ],
+        },
+      ),
+    );
+
+  it('copies the share text and reads Copied until 2 s after the first of two copies', async () => {
+    await open(finished());
+    fireEvent.press(screen.getByText('Copy Score Grid'));
+    await act(async () => {});
+
+    expect(memory.clipboard.text).toBe(
+      `Tivane Lexora (2025-01-05) 3/6 · Score 70\n${SQ_W}\u{1F7E8}${SQ_W}${SQ_W}${SQ_W}\n${SQ_G}${SQ_W}\u{1F7E8}${SQ_W}${SQ_W}\n${SQ_G.repeat(5)}`,
+    );
+    expect(screen.getByText('Copied')).toBeTruthy();
+
+    await wait(1500);
+    fireEvent.press(screen.getByText('Copied'));
+    await act(async () => {});
+    await wait(499);
+    expect(screen.getByText('Copied')).toBeTruthy();
+    await wait(1);
+    expect(screen.getByText('Copy Score Grid')).toBeTruthy();
+    await wait(2000);
+    expect(screen.getByText('Copy Score Grid')).toBeTruthy();
+  });
+
+  it('keeps the dialog at Copied! while it is open, and starts a new dialog at Copy Result', async () => {
+    await open(finished());
+    fireEvent.press(screen.getByText('View Result'));
+    await act(async () => {});
+    fireEvent.press(screen.getByText('Copy Result'));
+    await act(async () => {});
+
+    expect(memory.clipboard.text).toMatch(/^Tivane Lexora \(2025-01-05\) 3\/6 · Score 70\n/);
+    expect(screen.getByText('Copied!')).toBeTruthy();
+    expect(screen.getByText('Copied')).toBeTruthy();
+    await wait(5000);
+    expect(screen.getByText('Copied!')).toBeTruthy();
+    expect(screen.getByText('Copy Score Grid')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Close'));
+    await act(async () => {});
+    fireEvent.press(screen.getByText('View Result'));
+    await act(async () => {});
+    expect(screen.getByText('Copy Result')).toBeTruthy();
+  });
+
+  it('raises nothing when the screen closes before the copied look ends', async () => {
+    const view = await open(finished());
+    fireEvent.press(screen.getByText('Copy Score Grid'));
+    await act(async () => {});
+    view.unmount();
+    expect(() => jest.advanceTimersByTime(2500)).not.toThrow();
+  });
+
+  it('closes its dialog with the screen', async () => {
+    const view = await open(finished());
+    fireEvent.press(screen.getByText('View Result'));
+    await act(async () => {});
+    expect(dialogs()).toHaveLength(1);
+    view.unmount();
+    render(
+      <PaperProvider theme={AppTheme.darkTheme}>
+        <OverlayHost />
+      </PaperProvider>,
+    );
+    expect(dialogs()).toHaveLength(0);
+  });
+});
+
+describe('history column', () => {
+  const miniTiles = (row: ReturnType<typeof screen.getByTestId>) =>
+    within(row)
+      .getAllByText(/^[A-Z]$/)
+      .map((t) => `${t.props.children}:${fillAround(t)}`);
+
+  it("shows yesterday's missed word with its meaning and guesses", async () => {
+    await open(
+      new FakeSource(
+        day({
+          yesterday_loss: {
+            date: '2025-01-04',
+            answer: 'plumb',
+            meaning: 'exactly vertical',
+            guesses: [
+              { word: 'PLANT', feedback: 'GGYB' },
+              { word: 'PLUMB', feedback: 'GGGXGGG' },
+            ],
+          },
+        }),
+      ),
+    );
+    const card = within(screen.getByTestId('lexora-yesterday'));
+    expect(card.getByText("Yesterday's Missed Word (2025-01-04)")).toBeTruthy();
+    expect(StyleSheet.flatten(card.getByText('PLUMB').props.style).color).toBe('#15803D');
+    expect(card.getByText('exactly vertical')).toBeTruthy();
+    const rows = card.getAllByTestId('lexora-mini-row');
+    expect(rows).toHaveLength(2);
+    // Letters past the feedback and letters other than G or Y are grey; extra feedback adds nothing.
+    expect(miniTiles(rows[0])).toEqual(['P:#15803D', 'L:#15803D', 'A:#B45309', 'N:#57606A', 'T:#57606A']);
+    expect(miniTiles(rows[1])).toEqual(['P:#15803D', 'L:#15803D', 'U:#15803D', 'M:#57606A', 'B:#15803D']);
+    expect(screen.getByText('Recent Rounds')).toBeTruthy();
+  });
+
+  it('shows a bare missed word with its title and answer only, and an empty history', async () => {
+    await open(new FakeSource(day({ yesterday_loss: { date: '2025-01-04', answer: 'PLUMB' } })));
+    const card = within(screen.getByTestId('lexora-yesterday'));
+    expect(card.getAllByText(/.+/).map((t) => t.props.children)).toEqual(["Yesterday's Missed Word (2025-01-04)", 'PLUMB']);
+    expect(screen.getByText('No previous rounds recorded yet.')).toBeTruthy();
+  });
+
+  it('lists the recent rounds with their colours', async () => {
+    const theme = TivaneTheme.lightFor('student');
+    await open(
+      new FakeSource(
+        day({
+          history: [
+            { date: '2025-01-04', status: 'Won', score: 85, answer: 'plumb', guesses: [{ word: 'PLUMB', feedback: 'GGGGG' }] },
+            { date: '2025-01-03', status: 'Lost', score: 0, answer: 'KNAVE' },
+            { date: '2025-01-02', status: 'won', score: 70 },
+            { date: '2025-01-01', score: 0 },
+          ],
+        }),
+      ),
+      { theme },
+    );
+    expect(screen.queryByTestId('lexora-yesterday')).toBeNull();
+    const rows = screen.getAllByTestId('lexora-history-row');
+    expect(rows).toHaveLength(4);
+    expect(within(rows[0]).getByText('2025-01-04 · PLUMB')).toBeTruthy();
+    expect(within(rows[0]).getAllByTestId('lexora-mini-row')).toHaveLength(1);
+    expect(within(rows[2]).getByText('2025-01-02')).toBeTruthy();
+    expect(within(rows[2]).queryAllByTestId('lexora-mini-row')).toHaveLength(0);
+    expect(
+      [
+        ['Won · 85 pts', 0],
+        ['Lost · 0 pts', 1],
+        ['won · 70 pts', 2],
+        [' · 0 pts', 3],
+      ].map(([text, i]) => StyleSheet.flatten(within(rows[i as number]).getByText(text as string).props.style).color),
+    ).toEqual(['#15803D', theme.colors.error, theme.colors.secondary, theme.colors.secondary]);
+  });
+
+  it('is shown beside a parent view too', async () => {
+    await open(new FakeSource(day({ is_parent: true })));
+    expect(screen.getByTestId('lexora-parent-card')).toBeTruthy();
+    expect(screen.getByText('Recent Rounds')).toBeTruthy();
+  });
+});
+
+describe('parent card', () => {
+  const parent = (game: Record<string, unknown>, overrides: Record<string, unknown> = {}) =>
+    new FakeSource(day({ is_parent: true, ...overrides }, game));
+
+  it('shows a child who has not started, read-only', async () => {
+    await open(parent({ status: 'Not Started' }, { difficulty: 'Medium' }));
+    const card = within(screen.getByTestId('lexora-parent-card'));
+    expect(card.getByText('PARENT VIEW · READ-ONLY')).toBeTruthy();
+    expect(card.getByText("Child's Lexora Attempt Detail")).toBeTruthy();
+    expect(card.getByText('Challenge · 2025-01-05')).toBeTruthy();
+    expect(card.getByText('Medium')).toBeTruthy();
+    expect(card.getByText('Not Attempted Yet')).toBeTruthy();
+    expect(card.getByText('Attempts: 0/6')).toBeTruthy();
+    expect(card.getByText('Score: 0 pts')).toBeTruthy();
+    expect(card.getByText("Your child has not attempted today's Lexora challenge yet.")).toBeTruthy();
+    expect(card.queryByTestId('lexora-parent-times')).toBeNull();
+    expect(card.queryByTestId('lexora-parent-solution')).toBeNull();
+    expect(screen.queryByTestId('lexora-play-card')).toBeNull();
+    expect(screen.queryByTestId('lexora-keyboard')).toBeNull();
+    expect(screen.queryByTestId('lexora-board')).toBeNull();
+    expect(hardware('a')).toBe(false);
+  });
+
+  it('shows a won game with its times, attempts and solution', async () => {
+    const theme = TivaneTheme.lightFor('parent');
+    await open(
+      parent({
+        status: 'WON',
+        total_attempts: 2,
+        score: 85,
+        answer: 'CRANE',
+        meaning: 'a tall wading bird',
+        started_on: '2025-01-05 08:01',
+        completed_on: '2025-01-05 08:04',
+        guesses: [
+          { attempt_no: 1, word: 'SLATE', feedback: 'BBYBG', guessed_on: '2025-01-05 08:02' },
+          { attempt_no: 2, word: 'CRANE', feedback: 'GGGGG' },
+        ],
+      }),
+      { theme },
+    );
+    expect(colorOf('Won')).toBe('#2E7D32');
+    expect(colorOf('Score: 85 pts')).toBe('#15803D');
+    expect(colorOf('Attempts: 2/6')).toBe(theme.colors.secondary);
+    expect(screen.getByText('Started: 2025-01-05 08:01')).toBeTruthy();
+    expect(screen.getByText('Completed: 2025-01-05 08:04')).toBeTruthy();
+    expect(screen.getByText('Submitted Attempts')).toBeTruthy();
+
+    const rows = screen.getAllByTestId('lexora-parent-attempt');
+    expect(rows).toHaveLength(2);
+    expect(within(rows[0]).getByText('#1')).toBeTruthy();
+    expect(within(rows[0]).getByText('SLATE')).toBeTruthy();
+    expect(within(rows[0]).getByText('2025-01-05 08:02')).toBeTruthy();
+    expect(within(rows[1]).getByText('#2')).toBeTruthy();
+    // No time sent, no clock line: the row holds the number, five tiles and the word.
+    expect(within(rows[1]).getAllByText(/.+/)).toHaveLength(7);
+
+    const solution = within(screen.getByTestId('lexora-parent-solution'));
+    expect(StyleSheet.flatten(solution.getByText('Solution').props.style).color).toBe('#2E7D32');
+    expect(solution.getByTestId('lexora-answer-tiles')).toBeTruthy();
+    expect(solution.getByText('Meaning: a tall wading bird')).toBeTruthy();
+    await wait(1000);
+    expect(dialogs()).toHaveLength(0);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['Playing with no attempts', { status: 'Playing', total_attempts: 0 }, 'Not Attempted Yet'],
+    ['Playing after two attempts', { status: 'Playing', total_attempts: 2 }, 'In Progress'],
+    ['Not Started with a guess', { status: 'Not Started', guesses: [{ word: 'SLATE', feedback: 'BBBBB' }] }, 'In Progress'],
+    ['lost', { status: 'lost', total_attempts: 6 }, 'Lost'],
+  ])('labels %s as %s', async (_label, game, label) => {
+    await open(parent(game));
+    expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  it.each<[string, Record<string, unknown>, boolean, boolean]>([
+    ['a meaning only', { status: 'Lost', meaning: 'a bird' }, true, false],
+    ['neither answer nor meaning', { status: 'Won' }, false, false],
+    ['a running game with an answer', { status: 'Playing', total_attempts: 1, answer: 'CRANE' }, false, false],
+  ])('shows the solution box for %s: %s', async (_label, game, box, tiles) => {
+    await open(parent(game));
+    expect(screen.queryByTestId('lexora-parent-solution') != null).toBe(box);
+    expect(screen.queryByTestId('lexora-answer-tiles') != null).toBe(tiles);
+  });
+
+  it('shows only the header and the notice when there is no challenge', async () => {
+    await open(parent({}, { has_challenge: false, challenge_date: '', hint: 'A bird' }));
+    const card = within(screen.getByTestId('lexora-parent-card'));
+    expect(card.getAllByText(/.+/).map((t) => t.props.children)).toEqual([
+      'PARENT VIEW · READ-ONLY',
+      "Child's Lexora Attempt Detail",
+      "Today's Challenge",
+      'No active 5-letter puzzle is published yet today. Pull down to refresh.',
+    ]);
+  });
+
+  it('opens and closes the clue', async () => {
+    await open(parent({}, { hint: 'A tall bird' }));
+    expect(screen.queryByText('A tall bird')).toBeNull();
+    fireEvent.press(screen.getByText('Show Clue'));
+    expect(screen.getByText('A tall bird')).toBeTruthy();
+    fireEvent.press(screen.getByText('Hide Clue'));
+    expect(screen.getByText('Show Clue')).toBeTruthy();
+    expect(screen.queryByText('A tall bird')).toBeNull();
+  });
+});
+
+describe('rules sheet', () => {
+  it('names 6 attempts before anything has loaded', async () => {
+    const source = new FakeSource();
+    source.loadState.mockReturnValue(new Promise(() => {}));
+    await open(source);
+    fireEvent.press(screen.getByLabelText('How to Play'));
+    await act(async () => {});
+    const sheet = within(screen.getByTestId('lexora-rules-sheet'));
+    expect(sheet.getByText("Guess today's 5-letter English word within 6 attempts.")).toBeTruthy();
+  });
+
+  it("explains the colours and scoring with the day's attempts, and closes from outside", async () => {
+    await open(new FakeSource(day({ max_attempts: 8, word_length: 6 })));
+    fireEvent.press(screen.getByLabelText('How to Play'));
+    await act(async () => {});
+    const sheet = within(screen.getByTestId('lexora-rules-sheet'));
+    expect(sheet.getAllByText(/.+/).map((t) => t.props.children)).toEqual([
+      'How to Play Lexora',
+      "Guess today's 5-letter English word within 8 attempts.",
+      'GREEN',
+      'Right letter in the exact right position.',
+      'AMBER',
+      'Letter is in the word, but in another spot.',
+      'GREY',
+      "Letter does not appear in today's word.",
+      'Scoring: 1st try 100 · 2nd 85 · 3rd 70 · 4th 55 · 5th 40 · 6th 25 pts',
+    ]);
+    expect(['GREEN', 'AMBER', 'GREY'].map((label) => fillAround(sheet.getByText(label)))).toEqual(['#15803D', '#B45309', '#57606A']);
+
+    fireEvent.press(screen.getByLabelText('Close modal'));
+    await act(async () => {});
+    expect(screen.queryByTestId('lexora-rules-sheet')).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNod
 import {
   Animated,
   Easing,
+  PanResponder,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -10,17 +11,40 @@ import {
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
+  type TextStyle,
 } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Chip, Icon, Text, Tooltip, useTheme } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Appbar,
+  Button,
+  Chip,
+  Dialog,
+  Icon,
+  IconButton,
+  Modal,
+  Text,
+  ThemeProvider,
+  Tooltip,
+  useTheme,
+} from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { subscribeHardwareKeys, type HardwareKeyEvent } from '@/core/platform/hardware_keys';
+import { platform } from '@/core/platform/platform';
+import { withWeight } from '@/core/theme/fonts';
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
 import { TivaneTheme } from '@/core/theme/tivane_theme';
-import { showSnackBar } from '@/core/widgets/overlay_host';
+import { showOverlay, showSnackBar } from '@/core/widgets/overlay_host';
 import { CentreApiException } from '@/features/admin_centre/data/datasources/centre_api_exception';
 
 import type { LexoraDataSource } from '../data/lexora_repository';
-import { computeLexoraKeyboard, LexoraGuess, type LexoraGame, type LexoraState } from '../domain/lexora_models';
+import {
+  computeLexoraKeyboard,
+  LexoraGuess,
+  type LexoraGame,
+  type LexoraHistoryItem,
+  type LexoraState,
+} from '../domain/lexora_models';
 import {
   GREEN,
   KEYBOARD_ROWS,
@@ -32,6 +56,25 @@ import {
   stateFill,
   type LexoraPalette,
 } from './lexora_board';
+import {
+  DARK_GREEN,
+  DARK_RED,
+  LEXORA_RULES_LEGEND,
+  LEXORA_SCORING_LINE,
+  lexoraCompletedLine,
+  lexoraHistoryRow,
+  lexoraMiniTiles,
+  lexoraParentStatus,
+  lexoraParentStatusColor,
+  lexoraResultFigures,
+  lexoraRulesIntro,
+  lexoraShareText,
+  lexoraTileColor,
+  lexoraYesterdayTitle,
+  PARENT_STATUS_LABEL,
+  RESULT_GREEN,
+  RESULT_RED,
+} from './lexora_texts';
 
 export interface LexoraScreenProps {
   dataSource: LexoraDataSource;
@@ -56,9 +99,12 @@ interface LexoraFields {
 
 const AMBER_NOTE = '#B45309';
 const DIALOG_DELAY_MS = 220;
+const COPIED_MS = 2000;
 const TILE_ANIMATION_MS = 180;
 const KEY_ANIMATION_MS = 200;
 const NO_CHALLENGE_TEXT = 'No active 5-letter puzzle is published yet today. Pull down to refresh.';
+// The same words in both portals.
+const HIDDEN_WORD_NOTE = "Today's word stays hidden on Staff Portal until tomorrow's Yesterday's Missed Word panel.";
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -128,31 +174,224 @@ export function LexoraScreen({ dataSource, title, onUnauthorized }: LexoraScreen
     setView(fieldsRef.current);
   };
 
-  // ---- Result and sharing: the completed banner and the result dialog are not built yet. ----
-
-  const _showCompletionDialog = async (_game: LexoraGame, _state: LexoraState): Promise<void> => {
-    // Place of the result dialog. It sets and clears `_dialogOpen` around the dialog.
+  // Dialogs and sheets of this screen, closed with it: they belong to the page, not to the app.
+  const overlaysOpen = useRef(new Set<() => void>());
+  const _showOnScreen = <T,>(render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> => {
+    let closeIt: () => void = () => {};
+    const shown = showOverlay<T>((close) => {
+      closeIt = () => close();
+      return <ThemeProvider theme={theme}>{render(close)}</ThemeProvider>;
+    });
+    overlaysOpen.current.add(closeIt);
+    return shown.finally(() => overlaysOpen.current.delete(closeIt));
   };
 
-  const _buildCompletedBanner = (_theme: TivaneThemeData, _state: LexoraState, _game: LexoraGame): ReactNode => {
-    // Place of the completed banner, which takes the keyboard's place in a finished game.
-    return null;
+  // ---- Result and sharing ----
+
+  const _copyShareGrid = async (game: LexoraGame, state: LexoraState): Promise<void> => {
+    await platform().clipboard.setText(lexoraShareText(game, state));
+    if (!mounted.current) return;
+    setState({ _copied: true });
+    // Every copy has its own timer; the first to fire ends the copied look.
+    setTimeout(() => setState({ _copied: false }), COPIED_MS);
   };
 
-  // ---- History, parent view and rules: not built yet. ----
-
-  const _buildHistoryColumn = (): ReactNode => {
-    // Place of yesterday's missed word and the recent rounds, shown to every user.
-    return null;
+  const _showCompletionDialog = async (game: LexoraGame, state: LexoraState): Promise<void> => {
+    if (_dialogOpen.current || state.isParent || !(game.isWon || game.isLost)) return;
+    _dialogOpen.current = true;
+    try {
+      await _showOnScreen<void>((close) => (
+        <LexoraResultDialog game={game} state={state} copy={() => _copyShareGrid(game, state)} close={() => close()} />
+      ));
+    } finally {
+      _dialogOpen.current = false;
+    }
   };
 
-  const _buildParentAttemptCard = (_state: LexoraState): ReactNode => {
-    // Place of the read-only card with the child's attempt, instead of the play card.
-    return null;
+  const _buildCompletedBanner = (t: TivaneThemeData, state: LexoraState, game: LexoraGame): ReactNode => {
+    const won = game.isWon;
+    const accent = won ? (t.dark ? DARK_GREEN : GREEN) : t.colors.error;
+    return (
+      <View
+        testID="lexora-completed-banner"
+        style={[
+          styles.completed,
+          styles.section,
+          { backgroundColor: withOpacity(accent, 0.1), borderColor: withOpacity(accent, 0.5) },
+        ]}
+      >
+        <View style={styles.iconLine}>
+          <Icon source={won ? 'trophy' : 'format-list-checks'} size={22} color={accent} />
+          <Text variant="titleMedium" style={[styles.grow, { color: accent }]}>
+            {lexoraCompletedLine(game)}
+          </Text>
+        </View>
+        {game.meaning !== '' ? (
+          <Text variant="bodyMedium" style={styles.gapAbove}>
+            {`Meaning: ${game.meaning}`}
+          </Text>
+        ) : null}
+        <View style={styles.completedButtons}>
+          <Button mode="contained-tonal" icon="chart-bar" onPress={() => void _showCompletionDialog(game, state)}>
+            View Result
+          </Button>
+          <Button
+            mode="outlined"
+            icon={view._copied ? 'check' : 'content-copy'}
+            onPress={() => void _copyShareGrid(game, state)}
+          >
+            {view._copied ? 'Copied' : 'Copy Score Grid'}
+          </Button>
+        </View>
+      </View>
+    );
+  };
+
+  // ---- History, parent view and rules ----
+
+  const cardStyle = (t: TivaneThemeData) => [
+    styles.card,
+    { backgroundColor: t.tivane.card.color, borderColor: t.tivane.card.borderColor, borderRadius: t.tivane.card.radius },
+  ];
+
+  const _buildHistoryColumn = (t: TivaneThemeData, state: LexoraState): ReactNode => {
+    const loss = state.yesterdayLoss;
+    return (
+      <View testID="lexora-history">
+        {loss ? (
+          <View style={[cardStyle(t), styles.lossCard]} testID="lexora-yesterday">
+            <Text variant="titleMedium">{lexoraYesterdayTitle(loss.date)}</Text>
+            <Text style={[styles.gapAbove, TivaneTheme.monoTabular({ fontSize: 20, fontWeight: 800, color: GREEN })]}>
+              {loss.answer}
+            </Text>
+            {loss.meaning !== '' ? (
+              <Text variant="bodySmall" style={styles.gapAbove}>
+                {loss.meaning}
+              </Text>
+            ) : null}
+            {loss.guesses.length > 0 ? (
+              <View style={styles.gapAbove}>
+                {loss.guesses.map((guess, i) => (
+                  <MiniGuessRow key={i} guess={guess} />
+                ))}
+              </View>
+            ) : null}
+          </View>
+        ) : null}
+        <View style={cardStyle(t)} testID="lexora-recent">
+          <Text variant="titleMedium">Recent Rounds</Text>
+          {state.history.length === 0 ? (
+            <Text variant="bodyMedium" style={styles.gapAbove}>
+              No previous rounds recorded yet.
+            </Text>
+          ) : (
+            <View style={styles.gapAbove}>
+              {state.history.map((item, i) => (
+                <HistoryRow key={i} item={item} />
+              ))}
+            </View>
+          )}
+        </View>
+      </View>
+    );
+  };
+
+  const _buildParentAttemptCard = (t: TivaneThemeData, state: LexoraState, game: LexoraGame): ReactNode => {
+    const primary = t.colors.primary;
+    const muted = withOpacity(t.colors.onSurface, 0.7);
+    const status = lexoraParentStatus(game);
+    const statusColor = lexoraParentStatusColor(status, t.dark, primary);
+    const scoreColor = game.isWon ? (t.dark ? DARK_GREEN : GREEN) : statusColor;
+    const outlined = [styles.outlinedBox, { borderColor: t.colors.outline }];
+    const times = TivaneTheme.monoTabular({ fontSize: 12, fontWeight: 500 });
+    return (
+      <View style={cardStyle(t)} testID="lexora-parent-card">
+        <View style={[styles.pill, styles.iconLine, styles.parentPill, { backgroundColor: withOpacity(primary, 0.14) }]}>
+          <Icon source="eye-outline" size={14} color={primary} />
+          <Text style={[styles.parentPillText, weighted(t, 700), { color: primary }]}>PARENT VIEW · READ-ONLY</Text>
+        </View>
+        <Text variant="titleLarge" style={styles.gapAbove}>
+          Child&apos;s Lexora Attempt Detail
+        </Text>
+        <View style={[styles.wrapLine, styles.gapAbove]}>
+          <Text variant="bodyMedium" style={{ color: muted }}>
+            {state.challengeDate !== '' ? `Challenge · ${state.challengeDate}` : "Today's Challenge"}
+          </Text>
+          {state.difficulty !== '' ? <StatPill label={state.difficulty} color={primary} /> : null}
+        </View>
+        {state.hasChallenge && state.hint !== '' ? _buildClue(t) : null}
+        {!state.hasChallenge ? (
+          <Text variant="bodyMedium" style={[styles.section, styles.centredText]}>
+            {NO_CHALLENGE_TEXT}
+          </Text>
+        ) : (
+          <>
+            <View style={[styles.wrapLine, styles.section]}>
+              <StatPill label={PARENT_STATUS_LABEL[status]} color={statusColor} />
+              <StatPill label={`Attempts: ${game.totalAttempts}/${state.maxAttempts}`} color={t.colors.secondary} mono />
+              <StatPill label={`Score: ${game.score} pts`} color={scoreColor} mono />
+            </View>
+            {game.startedOn !== '' || game.completedOn !== '' ? (
+              <View style={[outlined, styles.gapAbove]} testID="lexora-parent-times">
+                {game.startedOn !== '' ? (
+                  <View style={styles.iconLine}>
+                    <Icon source="play-circle-outline" size={16} color={muted} />
+                    <Text style={times}>{`Started: ${game.startedOn}`}</Text>
+                  </View>
+                ) : null}
+                {game.completedOn !== '' ? (
+                  <View style={[styles.iconLine, game.startedOn !== '' ? styles.smallGapAbove : null]}>
+                    <Icon source="check-circle" size={16} color={statusColor} />
+                    <Text style={times}>{`Completed: ${game.completedOn}`}</Text>
+                  </View>
+                ) : null}
+              </View>
+            ) : null}
+            <Text variant="titleMedium" style={styles.section}>
+              Submitted Attempts
+            </Text>
+            <View style={styles.gapAbove}>
+              {game.guesses.length === 0 ? (
+                <View style={[outlined, styles.iconLine]}>
+                  <Icon source="timer-sand" size={18} color={muted} />
+                  <Text variant="bodyMedium" style={styles.grow}>
+                    Your child has not attempted today&apos;s Lexora challenge yet.
+                  </Text>
+                </View>
+              ) : (
+                game.guesses.map((guess, i) => <ParentAttemptRow key={i} guess={guess} />)
+              )}
+            </View>
+            {game.isCompleted && (game.answer !== '' || game.meaning !== '') ? (
+              <View
+                testID="lexora-parent-solution"
+                style={[
+                  styles.box,
+                  styles.tintedBox,
+                  { backgroundColor: withOpacity(statusColor, 0.1), borderColor: withOpacity(statusColor, 0.5) },
+                ]}
+              >
+                <Text style={[styles.smallLabel, weighted(t, 700), { color: statusColor }]}>Solution</Text>
+                {game.answer !== '' ? (
+                  <View style={styles.gapAbove}>
+                    <WordAnswerTiles answer={game.answer} />
+                  </View>
+                ) : null}
+                {game.meaning !== '' ? (
+                  <Text variant="bodyMedium" style={styles.gapAbove}>
+                    {`Meaning: ${game.meaning}`}
+                  </Text>
+                ) : null}
+              </View>
+            ) : null}
+          </>
+        )}
+      </View>
+    );
   };
 
   const _showRulesSheet = (): void => {
-    // Place of the "How to Play" sheet.
+    void _showOnScreen<void>((close) => <LexoraRulesSheet state={fieldsRef.current._state} close={() => close()} />);
   };
 
   const _load = async (): Promise<void> => {
@@ -287,9 +526,11 @@ export function LexoraScreen({ dataSource, title, onUnauthorized }: LexoraScreen
       void _load();
     }
     const unsubscribe = subscribeHardwareKeys((event) => keyHandler.current(event));
+    const overlays = overlaysOpen.current;
     return () => {
       mounted.current = false;
       unsubscribe();
+      for (const close of [...overlays]) close();
     };
     // The first load runs once per screen, like the fields it fills.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -372,8 +613,35 @@ export function LexoraScreen({ dataSource, title, onUnauthorized }: LexoraScreen
     );
   };
 
+  // The play card and the parent card open the same clue.
+  const _buildClue = (t: TivaneThemeData): ReactNode => {
+    const hint = view._state?.hint ?? '';
+    return (
+      <View style={styles.section}>
+        <Chip
+          icon={view._showHint ? 'lightbulb' : 'lightbulb-outline'}
+          onPress={() => setState({ _showHint: !fieldsRef.current._showHint })}
+          style={styles.clueChip}
+        >
+          {view._showHint ? 'Hide Clue' : 'Show Clue'}
+        </Chip>
+        {view._showHint ? (
+          <View
+            style={[
+              styles.box,
+              styles.tintedBox,
+              { backgroundColor: withOpacity(t.colors.primary, 0.1), borderColor: withOpacity(t.colors.primary, 0.35) },
+            ]}
+          >
+            <Text variant="bodyMedium">{hint}</Text>
+          </View>
+        ) : null}
+      </View>
+    );
+  };
+
   const _buildPlayColumn = (state: LexoraState): ReactNode => {
-    if (state.isParent) return _buildParentAttemptCard(state);
+    if (state.isParent) return _buildParentAttemptCard(theme, state, state.game);
     const game = state.game;
     const showScore = game.score > 0 || game.isCompleted;
     const card = theme.tivane.card;
@@ -393,22 +661,7 @@ export function LexoraScreen({ dataSource, title, onUnauthorized }: LexoraScreen
           </View>
         </View>
 
-        {state.hint !== '' ? (
-          <View style={styles.section}>
-            <Chip
-              icon={view._showHint ? 'lightbulb' : 'lightbulb-outline'}
-              onPress={() => setState({ _showHint: !fieldsRef.current._showHint })}
-              style={styles.clueChip}
-            >
-              {view._showHint ? 'Hide Clue' : 'Show Clue'}
-            </Chip>
-            {view._showHint ? (
-              <View style={[styles.box, { backgroundColor: withOpacity(theme.colors.primary, 0.1) }]}>
-                <Text variant="bodyMedium">{state.hint}</Text>
-              </View>
-            ) : null}
-          </View>
-        ) : null}
+        {state.hint !== '' ? _buildClue(theme) : null}
 
         {state.isReadOnlyShift ? (
           <View style={[styles.box, styles.section, { backgroundColor: withOpacity(AMBER_NOTE, 0.14) }]} testID="lexora-read-only-note">
@@ -493,13 +746,13 @@ export function LexoraScreen({ dataSource, title, onUnauthorized }: LexoraScreen
           <View style={styles.wideRow} testID="lexora-wide">
             <View style={styles.playSide}>{_buildPlayColumn(state)}</View>
             <View style={styles.columnGap} />
-            <View style={styles.historySide}>{_buildHistoryColumn()}</View>
+            <View style={styles.historySide}>{_buildHistoryColumn(theme, state)}</View>
           </View>
         ) : (
           <View testID="lexora-stacked">
             {_buildPlayColumn(state)}
             <View style={styles.rowGap} />
-            {_buildHistoryColumn()}
+            {_buildHistoryColumn(theme, state)}
           </View>
         )}
       </ScrollView>
@@ -637,6 +890,309 @@ function StatPill({ label, color, mono = false }: { label: string; color: string
   );
 }
 
+// Bundled fonts are one family per weight, so a heavier text names its own family.
+function weighted(t: TivaneThemeData, weight: 600 | 700 | 800): TextStyle {
+  return {
+    fontFamily: withWeight(t.fonts.bodyMedium.fontFamily, weight),
+    fontWeight: String(weight) as TextStyle['fontWeight'],
+  };
+}
+
+/** The answer as green letter tiles, wrapping onto further lines. */
+function WordAnswerTiles({ answer }: { answer: string }) {
+  const letters = [...answer.trim().toUpperCase()];
+  return (
+    <View style={styles.answerTiles} testID="lexora-answer-tiles">
+      {letters.map((letter, i) => (
+        <View key={i} style={styles.answerTile}>
+          <Text style={TivaneTheme.monoTabular({ fontSize: 18, fontWeight: 800, color: '#FFFFFF' })}>{letter}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function DialogStatBox({ label, value, valueColor }: { label: string; value: string; valueColor?: string }) {
+  const theme = useTheme<TivaneThemeData>();
+  const onSurface = theme.colors.onSurface;
+  return (
+    <View
+      style={[styles.statBox, { backgroundColor: withOpacity(onSurface, 0.04), borderColor: theme.colors.outline }]}
+    >
+      <Text variant="bodySmall" style={{ color: withOpacity(onSurface, 0.7) }}>
+        {label}
+      </Text>
+      <Text style={TivaneTheme.monoTabular({ fontSize: 16, fontWeight: 800, color: valueColor ?? onSurface })}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+interface LexoraResultDialogProps {
+  game: LexoraGame;
+  state: LexoraState;
+  copy: () => Promise<void>;
+  close: () => void;
+}
+
+/** The result of a finished game, as it stood when the dialog opened. */
+function LexoraResultDialog({ game, state, copy, close }: LexoraResultDialogProps) {
+  const theme = useTheme<TivaneThemeData>();
+  const window = useWindowDimensions();
+  const [copied, setCopied] = useState(false);
+  const open = useRef(false);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const f = lexoraResultFigures(game, state);
+  const accent = f.won ? RESULT_GREEN : RESULT_RED;
+  const titleColor = theme.dark ? (f.won ? DARK_GREEN : DARK_RED) : accent;
+
+  const _copyResult = async () => {
+    await copy();
+    if (open.current) setCopied(true);
+  };
+
+  return (
+    <Dialog
+      visible
+      onDismiss={close}
+      testID="lexora-result-dialog"
+      style={[
+        styles.dialog,
+        {
+          backgroundColor: theme.tivane?.dialog.background ?? theme.colors.surface,
+          maxHeight: window.height * 0.9,
+          width: Math.min(window.width - 52, 440),
+        },
+      ]}
+    >
+      <View style={styles.dialogColumn}>
+        <View style={[styles.dialogStrip, { backgroundColor: accent }]} />
+        <View style={styles.dialogHead}>
+          <View style={styles.dialogPillRow}>
+            <View style={[styles.dialogPill, { backgroundColor: accent }]}>
+              <Icon source={f.won ? 'trophy' : 'information'} size={16} color="#FFFFFF" />
+              <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.dialogPillText, weighted(theme, 700)]}>
+                {f.pill}
+              </Text>
+            </View>
+            <Tooltip title="Close">
+              <IconButton icon="close" accessibilityLabel="Close" onPress={close} />
+            </Tooltip>
+          </View>
+          <Text variant="headlineSmall" style={[weighted(theme, 800), { color: titleColor }]}>
+            {f.title}
+          </Text>
+          <Text variant="bodyMedium" style={styles.gapAbove}>
+            {f.message}
+          </Text>
+        </View>
+        <ScrollView style={styles.dialogBody} contentContainerStyle={styles.dialogBodyContent}>
+          {game.answer !== '' ? (
+            <>
+              <Text style={[styles.smallLabel, weighted(theme, 700), { color: withOpacity(theme.colors.onSurface, 0.7) }]}>
+                {f.wordLabel}
+              </Text>
+              <View style={styles.gapAbove}>
+                <WordAnswerTiles answer={game.answer} />
+              </View>
+              {game.meaning !== '' ? (
+                <View
+                  style={[
+                    styles.box,
+                    styles.tintedBox,
+                    { backgroundColor: withOpacity(RESULT_GREEN, 0.1), borderColor: withOpacity(RESULT_GREEN, 0.5) },
+                  ]}
+                >
+                  <Text variant="bodyMedium">
+                    <Text style={weighted(theme, 700)}>Meaning: </Text>
+                    {game.meaning}
+                  </Text>
+                </View>
+              ) : null}
+            </>
+          ) : !f.won ? (
+            <View
+              testID="lexora-hidden-word-note"
+              style={[
+                styles.box,
+                styles.tintedBox,
+                styles.iconLine,
+                { backgroundColor: withOpacity(accent, 0.1), borderColor: withOpacity(accent, 0.5) },
+              ]}
+            >
+              <Icon source="lock-clock" size={20} color={titleColor} />
+              <Text variant="bodyMedium" style={styles.grow}>
+                {HIDDEN_WORD_NOTE}
+              </Text>
+            </View>
+          ) : null}
+          <View style={styles.statRow}>
+            <DialogStatBox label="Score Earned" value={`${game.score} pts`} valueColor={f.won ? titleColor : undefined} />
+            <DialogStatBox label="Attempts Used" value={f.attemptsUsed} />
+          </View>
+        </ScrollView>
+        <View style={styles.dialogActions}>
+          {f.won ? (
+            <>
+              <Button mode="text" onPress={close}>
+                Close
+              </Button>
+              <Button mode="contained" icon={copied ? 'check' : 'content-copy'} onPress={() => void _copyResult()}>
+                {copied ? 'Copied!' : 'Copy Result'}
+              </Button>
+            </>
+          ) : (
+            <Button mode="contained" onPress={close}>
+              Got It
+            </Button>
+          )}
+        </View>
+      </View>
+    </Dialog>
+  );
+}
+
+/** The coloured letters of one guess, without its word or number. */
+function MiniGuessRow({ guess }: { guess: LexoraGuess }) {
+  return (
+    <View style={styles.miniRow} testID="lexora-mini-row">
+      {lexoraMiniTiles(guess).map((tile, i) => (
+        <View key={i} style={[styles.miniTile, { backgroundColor: lexoraTileColor(tile.state) }]}>
+          <Text style={TivaneTheme.monoTabular({ fontSize: 12, fontWeight: 800, color: '#FFFFFF' })}>{tile.letter}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function HistoryRow({ item }: { item: LexoraHistoryItem }) {
+  const theme = useTheme<TivaneThemeData>();
+  const row = lexoraHistoryRow(item);
+  const tone = row.tone === 'won' ? GREEN : row.tone === 'lost' ? theme.colors.error : theme.colors.secondary;
+  return (
+    <View testID="lexora-history-row" style={[styles.outlinedBox, styles.historyRow, { borderColor: theme.colors.outline }]}>
+      <View style={styles.historyLine}>
+        <Text variant="bodyMedium" style={styles.grow}>
+          {row.date}
+          {row.answer !== '' ? (
+            <>
+              {' · '}
+              <Text style={weighted(theme, 700)}>{row.answer}</Text>
+            </>
+          ) : null}
+        </Text>
+        <Text style={TivaneTheme.monoTabular({ fontSize: 12.5, color: tone })}>{row.result}</Text>
+      </View>
+      {item.guesses.length > 0 ? (
+        <View style={styles.gapAbove}>
+          {item.guesses.map((guess, i) => (
+            <MiniGuessRow key={i} guess={guess} />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function ParentAttemptRow({ guess }: { guess: LexoraGuess }) {
+  const theme = useTheme<TivaneThemeData>();
+  const onSurface = theme.colors.onSurface;
+  const muted = withOpacity(onSurface, 0.7);
+  return (
+    <View testID="lexora-parent-attempt" style={[styles.outlinedBox, styles.parentRow, { borderColor: theme.colors.outline }]}>
+      <View style={[styles.wrapLine, styles.centreLine]}>
+        <Text style={TivaneTheme.monoTabular({ fontSize: 12.5, fontWeight: 700, color: muted })}>{`#${guess.attemptNo}`}</Text>
+        <MiniGuessRow guess={guess} />
+        <Text style={TivaneTheme.monoTabular({ fontSize: 13.5, fontWeight: 800, color: onSurface })}>{guess.word}</Text>
+      </View>
+      {guess.guessedOn !== '' ? (
+        <View style={[styles.iconLine, styles.smallGapAbove]}>
+          <Icon source="clock-outline" size={14} color={muted} />
+          <Text style={TivaneTheme.monoTabular({ fontSize: 11.5, fontWeight: 500, color: muted })}>{guess.guessedOn}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function RuleLegendRow({ color, label, text }: { color: string; label: string; text: string }) {
+  const theme = useTheme<TivaneThemeData>();
+  return (
+    <View style={styles.legendRow}>
+      <View style={[styles.legendChip, { backgroundColor: color }]}>
+        <Text style={[styles.legendLabel, weighted(theme, 800)]}>{label}</Text>
+      </View>
+      <Text variant="bodyMedium" style={styles.grow}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const DRAG_CLOSE_DISTANCE = 60;
+
+/** "How to Play": colours and scoring, sized to its content. */
+function LexoraRulesSheet({ state, close }: { state: LexoraState | null; close: () => void }) {
+  const theme = useTheme<TivaneThemeData>();
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const [drag] = useState(() => new Animated.Value(0));
+  const [responder] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => g.dy > 6 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_, g) => drag.setValue(Math.max(g.dy, 0)),
+      onPanResponderRelease: (_, g) => {
+        if (g.dy > DRAG_CLOSE_DISTANCE || g.vy > 1) close();
+        else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+      },
+      onPanResponderTerminate: () => drag.setValue(0),
+    }),
+  );
+  return (
+    <Modal
+      visible
+      onDismiss={close}
+      testID="lexora-rules-sheet"
+      style={styles.sheetAnchor}
+      contentContainerStyle={[
+        styles.sheetFrame,
+        { maxHeight: window.height * 0.85, marginLeft: insets.left, marginRight: insets.right },
+      ]}
+    >
+      <Animated.View
+        {...responder.panHandlers}
+        style={[
+          styles.sheet,
+          { backgroundColor: theme.tivane?.bottomSheet.background ?? theme.colors.surface, transform: [{ translateY: drag }] },
+        ]}
+      >
+        <ScrollView bounces={false} contentContainerStyle={[styles.sheetContent, { paddingBottom: 20 + insets.bottom }]}>
+          <View style={[styles.handle, { backgroundColor: theme.colors.onSurface }]} />
+          <Text variant="titleLarge">How to Play Lexora</Text>
+          <Text variant="bodyMedium" style={styles.section}>
+            {lexoraRulesIntro(state)}
+          </Text>
+          <View style={styles.section}>
+            {LEXORA_RULES_LEGEND.map((row) => (
+              <RuleLegendRow key={row.label} color={row.color} label={row.label} text={row.text} />
+            ))}
+          </View>
+          <Text variant="bodySmall" style={[styles.section, weighted(theme, 600)]}>
+            {LEXORA_SCORING_LINE}
+          </Text>
+        </ScrollView>
+      </Animated.View>
+    </Modal>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
@@ -668,4 +1224,46 @@ const styles = StyleSheet.create({
   key: { height: 44, margin: 2, borderRadius: 8, overflow: 'hidden' },
   keyPress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   keyLabel: { fontWeight: '700' },
+  grow: { flex: 1 },
+  gapAbove: { marginTop: 8 },
+  smallGapAbove: { marginTop: 6 },
+  iconLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  wrapLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  centreLine: { alignItems: 'center' },
+  tintedBox: { borderWidth: 1 },
+  outlinedBox: { borderWidth: 1, borderRadius: 10, padding: 10 },
+  smallLabel: { fontSize: 11.5, letterSpacing: 0.8 },
+  completed: { borderWidth: 1, borderRadius: 12, padding: 14 },
+  completedButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 12 },
+  lossCard: { marginBottom: 14 },
+  historyRow: { marginBottom: 12 },
+  historyLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  miniRow: { flexDirection: 'row', gap: 4, marginBottom: 4 },
+  miniTile: { width: 24, height: 24, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  parentPill: { alignSelf: 'flex-start', gap: 6 },
+  parentPillText: { fontSize: 11, letterSpacing: 0.8 },
+  parentRow: { marginBottom: 8 },
+  answerTiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 6 },
+  answerTile: { width: 40, height: 40, borderRadius: 8, backgroundColor: '#2E7D32', alignItems: 'center', justifyContent: 'center' },
+  statRow: { flexDirection: 'row', gap: 10, marginTop: 14 },
+  statBox: { flex: 1, borderWidth: 1, borderRadius: 12, padding: 12, gap: 4 },
+  dialog: { borderRadius: 18, alignSelf: 'center' },
+  // Paper's surface keeps its shadow only when the clipping is done inside it.
+  dialogColumn: { marginTop: 0, flexShrink: 1, borderRadius: 18, overflow: 'hidden' },
+  dialogStrip: { height: 5 },
+  dialogHead: { paddingHorizontal: 20, paddingTop: 12 },
+  dialogPillRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  dialogPill: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6, flexShrink: 1 },
+  dialogPillText: { color: '#FFFFFF', fontSize: 12.5, flexShrink: 1 },
+  dialogBody: { flexShrink: 1 },
+  dialogBodyContent: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 4 },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8, padding: 16 },
+  sheetAnchor: { justifyContent: 'flex-end' },
+  sheetFrame: { justifyContent: 'flex-start' },
+  sheet: { flexShrink: 1, borderTopLeftRadius: 28, borderTopRightRadius: 28, overflow: 'hidden' },
+  sheetContent: { paddingHorizontal: 20, paddingTop: 10 },
+  handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, opacity: 0.4, marginBottom: 12 },
+  legendRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 10 },
+  legendChip: { width: 68, borderRadius: 6, paddingVertical: 5, alignItems: 'center' },
+  legendLabel: { color: '#FFFFFF', fontSize: 11 },
 });
