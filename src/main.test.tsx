@@ -55,13 +55,13 @@ describe('TivaneApp', () => {
   it('shows only the update screen while an update is required, then returns where it was', async () => {
     await start();
     act(() => jest.advanceTimersByTime(1500));
-    expect(screen.getByText('CentreLoginScreen')).toBeVisible();
+    expect(await screen.findByTestId('centre-login')).toBeVisible();
 
     act(() => {
       AppVersionService.instance.forceUpdateInfo.value = required();
     });
     expect(screen.getByText('Update Required')).toBeVisible();
-    expect(screen.queryByText('CentreLoginScreen')).not.toBeVisible();
+    expect(screen.queryByTestId('centre-login')).not.toBeVisible();
     // Session changes under the update screen do not move the hidden router.
     act(() => appStore.set(studentAuthProvider, AsyncValue.data(null)));
 
@@ -69,6 +69,6 @@ describe('TivaneApp', () => {
       AppVersionService.instance.forceUpdateInfo.value = null;
     });
     expect(screen.queryByText('Update Required')).toBeNull();
-    expect(screen.getByText('CentreLoginScreen')).toBeVisible();
+    expect(screen.getByTestId('centre-login')).toBeVisible();
   });
 });

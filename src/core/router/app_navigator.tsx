@@ -3,20 +3,20 @@ import {
   DefaultTheme,
   NavigationContainer,
   createNavigationContainerRef,
+  getPathFromState,
   type LinkingOptions,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 
 import { AppFlavor } from '@/core/config/app_flavor';
 import type { AppStore } from '@/core/state/app_store';
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { FlavorLandingScreen } from '@/core/widgets/flavor_landing_screen';
-import { CentreLoginScreen } from '@/features/admin_centre/presentation/screens/centre_login_screen';
+import { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
+import { CentrePortal, CentrePortalContext } from '@/features/admin_centre/presentation/centre_portal';
 import { studentAuthProvider } from '@/features/student/presentation/providers/student_auth_provider';
-import { StudentLoginScreen } from '@/features/student/presentation/screens/student_login_screen';
-import { StudentShellScreen } from '@/features/student/presentation/screens/student_shell_screen';
 import { TelemetryTracker } from '@/features/telemetry/telemetry_tracker';
 
 import {
@@ -27,7 +27,12 @@ import {
   sessionView,
   type RouteLocation,
 } from './app_router';
-import { pushedPages } from './pushed_pages';
+import { lazyScreen, pushedPages } from './pushed_pages';
+
+// Each edition starts in one portal: the other portal's screens load only if ever shown.
+const StudentLoginScreen = lazyScreen(async () => (await import('@/features/student/presentation/screens/student_login_screen')).StudentLoginScreen);
+const StudentShellScreen = lazyScreen(async () => (await import('@/features/student/presentation/screens/student_shell_screen')).StudentShellScreen);
+const CentreLoginScreen = lazyScreen(async () => (await import('@/features/admin_centre/presentation/screens/centre_login_screen')).CentreLoginScreen);
 
 export type RootStackParamList = Record<string, object | undefined>;
 
@@ -100,7 +105,25 @@ const linking: LinkingOptions<RootStackParamList> = {
   config: {
     screens: Object.fromEntries(ROUTES.map((location) => [location, location.slice(1)])),
   },
+  // A pushed page shows its name alone: its params (records, result ids) stay out of the address.
+  getPathFromState(state, options) {
+    const focused = state.routes[state.index ?? state.routes.length - 1];
+    if (focused && locationOf(focused.name) == null) return `/${encodeURIComponent(focused.name)}`;
+    return getPathFromState(state, options);
+  },
 };
+
+const portals = new WeakMap<AppRouter, CentrePortal>();
+
+/** The staff portal of a router: one repository and one session callback for every staff page. */
+export function centrePortalOf(router: AppRouter): CentrePortal {
+  let portal = portals.get(router);
+  if (!portal) {
+    portal = new CentrePortal(new AdminCentreRepository(), router.navigation);
+    portals.set(router, portal);
+  }
+  return portal;
+}
 
 function navigationTheme(theme: TivaneThemeData): NavigationTheme {
   const base = theme.dark ? DarkTheme : DefaultTheme;
@@ -134,31 +157,38 @@ export function AppNavigator({ router, theme, title }: AppNavigatorProps) {
     [router],
   );
 
+  // Staff pages are siblings on the stack, so their shared portal sits above the container. It
+  // keeps the container ref as a handle for later navigation and reads nothing from it here.
+  // eslint-disable-next-line react-hooks/refs
+  const [portal] = useState(() => centrePortalOf(router));
+
   const onStateChange = () => {
     TelemetryTracker.instance.routeObserver.onStateChange(router.navigation.getRootState());
     router.refresh();
   };
 
   return (
-    <NavigationContainer
-      // The container ref is the router's handle for navigation by location, not render state.
-      // eslint-disable-next-line react-hooks/refs
-      ref={router.navigation}
-      linking={linking}
-      theme={navTheme}
-      documentTitle={{ formatter: () => title }}
-      onReady={onStateChange}
-      onStateChange={onStateChange}
-    >
-      <Stack.Navigator initialRouteName="/landing" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="/landing" component={Landing} />
-        <Stack.Screen name="/login" component={StudentLoginScreen} />
-        <Stack.Screen name="/home" component={StudentShellScreen} />
-        <Stack.Screen name="/centre-login" component={CentreLoginScreen} />
-        {pushedPages.map((page) => (
-          <Stack.Screen key={page.name} name={page.name} component={page.component} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+    <CentrePortalContext.Provider value={portal}>
+      <NavigationContainer
+        // The container ref is the router's handle for navigation by location, not render state.
+        // eslint-disable-next-line react-hooks/refs
+        ref={router.navigation}
+        linking={linking}
+        theme={navTheme}
+        documentTitle={{ formatter: () => title }}
+        onReady={onStateChange}
+        onStateChange={onStateChange}
+      >
+        <Stack.Navigator initialRouteName="/landing" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/landing" component={Landing} />
+          <Stack.Screen name="/login" component={StudentLoginScreen} />
+          <Stack.Screen name="/home" component={StudentShellScreen} />
+          <Stack.Screen name="/centre-login" component={CentreLoginScreen} />
+          {pushedPages.map((page) => (
+            <Stack.Screen key={page.name} name={page.name} component={page.component} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </CentrePortalContext.Provider>
   );
 }

@@ -5,11 +5,9 @@ import { contextOf, studentAuthProvider } from '@/features/student/presentation/
 import { NotificationsScreen } from '@/features/student/presentation/screens/notifications_screen';
 import { StudentProfileScreen } from '@/features/student/presentation/screens/student_profile_screen';
 
-/** Names of the student pages pushed above the shell. */
-export const StudentPages = {
-  notifications: 'StudentNotifications',
-  profile: 'StudentProfile',
-} as const;
+import { StudentPages } from './student_page_names';
+
+export { StudentPages };
 
 // Pushed pages are siblings of the shell, so they read the signed-in context from the session.
 function StudentProfileRoute() {
@@ -21,3 +19,6 @@ export const studentPushedPages: PushedPage[] = [
   { name: StudentPages.notifications, component: NotificationsScreen },
   { name: StudentPages.profile, component: StudentProfileRoute },
 ];
+
+/** The route wrappers by page name, for the lazily loaded page list of the root stack. */
+export const studentRoutes = Object.fromEntries(studentPushedPages.map((page) => [page.name, page.component]));

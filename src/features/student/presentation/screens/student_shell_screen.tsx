@@ -4,7 +4,6 @@ import { useAtomValue, useStore } from 'jotai';
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ActivityIndicator, Appbar, BottomNavigation, IconButton, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -206,7 +205,7 @@ export function StudentShellScreen() {
 
   return (
     <ConfirmExitScope drawer={scaffoldKey}>
-      <GestureHandlerRootView style={styles.fill}>
+      <View style={styles.fill}>
         <Drawer
           open={drawerOpen}
           onOpen={() => setDrawerOpen(true)}
@@ -297,7 +296,7 @@ export function StudentShellScreen() {
             />
           </View>
         </Drawer>
-      </GestureHandlerRootView>
+      </View>
     </ConfirmExitScope>
   );
 }

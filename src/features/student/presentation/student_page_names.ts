@@ -1,0 +1,5 @@
+/** Names of the student pages pushed above the shell. */
+export const StudentPages = {
+  notifications: 'StudentNotifications',
+  profile: 'StudentProfile',
+} as const;
