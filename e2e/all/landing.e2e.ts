@@ -24,7 +24,7 @@ const LANDING = {
     description:
       'Attendance, fee collection, walk-in enquiries, calling follow-ups, and team member workflows.',
     chips: ['Mark Attendance', 'Collect Fees', 'Enquiries & Calls'],
-    end: 'CentreLoginScreen',
+    end: 'Sign In to Tolsa',
   },
 };
 
@@ -38,7 +38,7 @@ test('the landing screen shows its edition and moves on by itself', async ({ pag
   await expect(page).toHaveTitle(want.title);
   // The 1500 ms timer leads on without any action.
   await expect(page.getByText(want.end)).toBeVisible({ timeout: 5000 });
-  await expect(page.getByText(want.pill, { exact: true })).toHaveCount(0);
+  await expect(page.getByText(`Starting ${want.title}...`)).toHaveCount(0);
 });
 
 test('Skip leads on at once, and the timer does not lead on a second time', async ({ page }, info) => {
