@@ -3,7 +3,6 @@ import { useFonts } from 'expo-font';
 import { Provider as StateProvider, useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
@@ -84,11 +83,9 @@ export function TivaneApp() {
 function Root() {
   return (
     <TelemetryErrorBoundary>
-      <GestureHandlerRootView style={styles.fill}>
-        <StateProvider store={appStore}>
-          <TivaneApp />
-        </StateProvider>
-      </GestureHandlerRootView>
+      <StateProvider store={appStore}>
+        <TivaneApp />
+      </StateProvider>
     </TelemetryErrorBoundary>
   );
 }

@@ -3,6 +3,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
+
+import { GestureRoot } from '@/core/platform/gesture_root';
 import { Badge, Button, IconButton, Text, ThemeProvider, Tooltip, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -448,7 +450,8 @@ function CentreHomeBody({ initialStaff }: { initialStaff: CentreStaff | null }) 
 
   return (
     <ConfirmExitScope drawer={scaffoldKey}>
-      <Drawer
+      <GestureRoot>
+        <Drawer
         open={drawerOpen}
         onOpen={openMenu}
         onClose={scaffoldKey.close}
@@ -525,7 +528,8 @@ function CentreHomeBody({ initialStaff }: { initialStaff: CentreStaff | null }) 
             </View>
           )}
         </View>
-      </Drawer>
+        </Drawer>
+      </GestureRoot>
     </ConfirmExitScope>
   );
 }

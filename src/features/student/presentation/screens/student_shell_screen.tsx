@@ -4,6 +4,8 @@ import { useAtomValue, useStore } from 'jotai';
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
+
+import { GestureRoot } from '@/core/platform/gesture_root';
 import { ActivityIndicator, Appbar, BottomNavigation, IconButton, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -205,7 +207,7 @@ export function StudentShellScreen() {
 
   return (
     <ConfirmExitScope drawer={scaffoldKey}>
-      <View style={styles.fill}>
+      <GestureRoot>
         <Drawer
           open={drawerOpen}
           onOpen={() => setDrawerOpen(true)}
@@ -296,7 +298,7 @@ export function StudentShellScreen() {
             />
           </View>
         </Drawer>
-      </View>
+      </GestureRoot>
     </ConfirmExitScope>
   );
 }
