@@ -31,7 +31,7 @@ import { lazyScreen, pushedPages } from './pushed_pages';
 
 // Each edition starts in one portal: the other portal's screens load only if ever shown.
 const StudentLoginScreen = lazyScreen(async () => (await import('@/features/student/presentation/screens/student_login_screen')).StudentLoginScreen);
-const StudentShellScreen = lazyScreen(async () => (await import('@/features/student/presentation/screens/student_shell_screen')).StudentShellScreen);
+const StudentShellScreen = lazyScreen(async () => (await import('./portal_pages')).StudentShellScreen);
 const CentreLoginScreen = lazyScreen(async () => (await import('@/features/admin_centre/presentation/screens/centre_login_screen')).CentreLoginScreen);
 
 export type RootStackParamList = Record<string, object | undefined>;

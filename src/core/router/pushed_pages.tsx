@@ -40,6 +40,6 @@ export function lazyPages(
 const centrePageNames = Object.values(CentrePages).filter((name) => name !== CentrePages.login);
 
 export const pushedPages: PushedPage[] = [
-  ...lazyPages(centrePageNames, async () => (await import('@/features/admin_centre/presentation/centre_pushed_pages')).centreRoutes),
-  ...lazyPages(Object.values(StudentPages), async () => (await import('@/features/student/presentation/student_pushed_pages')).studentRoutes),
+  ...lazyPages(centrePageNames, async () => (await import('./portal_pages')).centreRoutes),
+  ...lazyPages(Object.values(StudentPages), async () => (await import('./portal_pages')).studentRoutes),
 ];
