@@ -108,9 +108,9 @@ test('the side menu search lists the attendance entries and an entry opens its t
   await expect(menu.getByText('VIEW & REPORTS')).toBeVisible();
 
   await menu.getByTestId('menu-item-Team Member Attendance').click();
-  await expect(page.getByTestId('placeholder-CentreModuleViewerScreen')).toBeVisible();
-  await expect(page.getByText('Team Member Attendance').last()).toBeVisible();
-  await expect(page.getByTestId('placeholder-CentreModuleViewerScreen')).toContainText('staff');
+  await expect(page.getByTestId('module-viewer')).toBeVisible();
+  await expect(page.getByTestId('module-viewer').getByText('Team Member Attendance')).toBeVisible();
+  await expect(page.getByTestId('module-viewer')).toContainText('Vikram Desai');
 });
 
 test('sign-out returns to sign-in and clears the session', async ({ page }) => {
