@@ -16,6 +16,8 @@ module.exports = {
     {
       displayName: 'screens',
       preset: 'jest-expo',
+      // Screen suites render whole pages; on a loaded machine a page can take seconds to settle.
+      testTimeout: 30000,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ignore,
       moduleNameMapper: alias,

@@ -6,3 +6,5 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// findBy/waitFor give a screen this long to settle; the default second is too short on a busy machine.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });

@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { Provider as StateProvider, useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -13,6 +14,7 @@ import { AppNavigator, appRouterProvider } from '@/core/router/app_navigator';
 import { AppVersionService } from '@/core/services/app_version_service';
 import { PushNotificationService } from '@/core/services/push_notification_service';
 import { appStore } from '@/core/state/app_store';
+import { queryClient } from '@/core/state/query_client';
 import { fontAssets } from '@/core/theme/font_assets';
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { TivaneTheme } from '@/core/theme/tivane_theme';
@@ -84,7 +86,9 @@ function Root() {
   return (
     <TelemetryErrorBoundary>
       <StateProvider store={appStore}>
-        <TivaneApp />
+        <QueryClientProvider client={queryClient}>
+          <TivaneApp />
+        </QueryClientProvider>
       </StateProvider>
     </TelemetryErrorBoundary>
   );

@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
 import { CentrePages } from '@/features/admin_centre/presentation/centre_portal';
-import { StudentPages } from '@/features/student/presentation/student_page_names';
+import { studentPageNames } from '@/features/student/presentation/student_page_names';
 
 /** A page pushed above the four router locations; it has no web path of its own. */
 export interface PushedPage {
@@ -41,5 +41,5 @@ const centrePageNames = Object.values(CentrePages).filter((name) => name !== Cen
 
 export const pushedPages: PushedPage[] = [
   ...lazyPages(centrePageNames, async () => (await import('./portal_pages')).centreRoutes),
-  ...lazyPages(Object.values(StudentPages), async () => (await import('./portal_pages')).studentRoutes),
+  ...lazyPages(studentPageNames, async () => (await import('./portal_pages')).studentRoutes),
 ];

@@ -1,5 +1,29 @@
-/** Names of the student pages pushed above the shell. */
+import { TodayPages } from './pages/today_page_names';
+
+// The names of every student page pushed above the shell. They are kept apart from the pages'
+// code so the root stack can list the pages while their code is still to be fetched.
+
 export const StudentPages = {
   notifications: 'StudentNotifications',
   profile: 'StudentProfile',
 } as const;
+
+/** Pages of the support tools that the side menu and the More Tools sheet push. */
+export const SupportPages = {
+  doubtsAndTickets: 'DoubtsAndTicketsScreen',
+  campusExtras: 'CampusExtrasScreen',
+} as const;
+
+/** Names of the test pages pushed above the shell. */
+export const TestsPages = {
+  cbtPlayer: 'CbtPlayerScreen',
+} as const;
+
+export { TodayPages };
+
+export const studentPageNames: readonly string[] = [
+  ...Object.values(StudentPages),
+  ...Object.values(TodayPages),
+  ...Object.values(SupportPages),
+  ...Object.values(TestsPages),
+];

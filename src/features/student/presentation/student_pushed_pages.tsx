@@ -5,6 +5,9 @@ import { contextOf, studentAuthProvider } from '@/features/student/presentation/
 import { NotificationsScreen } from '@/features/student/presentation/screens/notifications_screen';
 import { StudentProfileScreen } from '@/features/student/presentation/screens/student_profile_screen';
 
+import { supportPushedPages } from './pages/support_pages';
+import { testsPushedPages } from './pages/tests_pages';
+import { todayPushedPages } from './pages/today_pages';
 import { StudentPages } from './student_page_names';
 
 export { StudentPages };
@@ -18,6 +21,9 @@ function StudentProfileRoute() {
 export const studentPushedPages: PushedPage[] = [
   { name: StudentPages.notifications, component: NotificationsScreen },
   { name: StudentPages.profile, component: StudentProfileRoute },
+  ...todayPushedPages,
+  ...supportPushedPages,
+  ...testsPushedPages,
 ];
 
 /** The route wrappers by page name, for the lazily loaded page list of the root stack. */

@@ -1,6 +1,174 @@
-import { PlaceholderBody } from '@/features/student/presentation/widgets/placeholder_body';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { atom, useAtom, useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Chip, Text, useTheme } from 'react-native-paper';
 
-// TEMPORARY: stands in until its own issue builds it; the real screen takes no arguments either.
-export function NotificationsScreen() {
-  return <PlaceholderBody name="NotificationsScreen" />;
+import { withWeight } from '@/core/theme/fonts';
+import type { TivaneThemeData } from '@/core/theme/theme_data';
+import { stripBasicHtml } from '@/core/widgets/portal_link_helper';
+import type { StudentCampusRepository } from '@/features/student/data/repositories/student_campus_repository';
+import type { JsonObject } from '@/features/student/domain/entities/json_readers';
+import { studentCampusRepositoryProvider } from '@/features/student/presentation/providers/student_data_providers';
+
+import { AUTO_DISPOSING, ToolPageFrame, campusRepositoryKey, useMountedRef, useQueryClientOrApp } from './support_page_frame';
+import { alertView, joinLines } from './support_rows';
+
+/** The alert channel shown, "sms" or "email"; the last choice lasts while the app runs. */
+export const notificationTypeProvider = atom<string>('sms');
+
+const STUDENT_NOTIFICATIONS_KEY = 'studentNotifications';
+
+/** The first page of alerts on one channel, loaded again on each visit and each change of type. */
+export function studentNotificationsProvider(repository: StudentCampusRepository, type: string) {
+  return queryOptions<JsonObject[]>({
+    queryKey: [STUDENT_NOTIFICATIONS_KEY, campusRepositoryKey(repository), type],
+    queryFn: () => repository.fetchNotifications(type),
+    ...AUTO_DISPOSING,
+  });
 }
+
+const CHANNELS: readonly { value: string; label: string }[] = [
+  { value: 'sms', label: 'SMS Alerts' },
+  { value: 'email', label: 'Email Archive' },
+];
+
+/** The account's SMS alerts or its e-mail archive, one list at a time. */
+export function NotificationsScreen() {
+  const theme = useTheme<TivaneThemeData>();
+  const client = useQueryClientOrApp();
+  const mounted = useMountedRef();
+  const repository = useAtomValue(studentCampusRepositoryProvider);
+  const [type, setType] = useAtom(notificationTypeProvider);
+  const alerts = useQuery(studentNotificationsProvider(repository, type), client);
+  const [pulling, setPulling] = useState(false);
+
+  const _refresh = async () => {
+    setPulling(true);
+    try {
+      await alerts.refetch();
+    } finally {
+      if (mounted.current) setPulling(false);
+    }
+  };
+
+  const _retry = () => {
+    void client.invalidateQueries({ queryKey: [STUDENT_NOTIFICATIONS_KEY] });
+  };
+
+  const muted = theme.colors.onSurfaceVariant;
+  const semiBold = { fontFamily: withWeight(theme.fonts.titleSmall.fontFamily, 600), fontWeight: '600' as const };
+  const card = theme.tivane.card;
+  const refreshControl = <RefreshControl refreshing={pulling} onRefresh={() => void _refresh()} />;
+
+  let body;
+  if (alerts.isPending) {
+    body = (
+      <View testID="alerts-loading" style={[styles.fill, styles.center]}>
+        <ActivityIndicator />
+      </View>
+    );
+  } else if (alerts.isError) {
+    body = (
+      <ScrollView contentContainerStyle={styles.message} refreshControl={refreshControl}>
+        <View style={styles.gap} />
+        <Text variant="bodyLarge" style={styles.centredText}>
+          Could not load notifications.
+        </Text>
+        <Button
+          mode="outlined"
+          icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+          style={styles.centred}
+          disabled={alerts.isFetching}
+          onPress={_retry}
+        >
+          Retry
+        </Button>
+      </ScrollView>
+    );
+  } else if (alerts.data.length === 0) {
+    body = (
+      <ScrollView contentContainerStyle={styles.message} refreshControl={refreshControl}>
+        <View style={styles.gap} />
+        <Text variant="bodyLarge" style={styles.centredText}>
+          No alerts yet.
+        </Text>
+      </ScrollView>
+    );
+  } else {
+    // The icon follows the chosen channel, not the row.
+    const icon = type === 'email' ? 'email' : 'notifications';
+    body = (
+      <ScrollView testID="alerts-list" contentContainerStyle={styles.list} refreshControl={refreshControl}>
+        {alerts.data.map((row, index) => {
+          const alert = alertView(row);
+          const body = stripBasicHtml(alert.rawBody);
+          const subtitle = joinLines([body, alert.date]);
+          const threeLine = body !== '' && alert.date !== '';
+          return (
+            <View
+              key={index}
+              testID="alert-card"
+              style={[
+                styles.card,
+                threeLine ? styles.threeLine : null,
+                { backgroundColor: card.color, borderColor: card.borderColor, borderRadius: card.radius },
+              ]}
+            >
+              <MaterialIcons testID={`alert-icon-${icon}`} name={icon} size={24} color={theme.colors.primary} />
+              <View style={styles.grow}>
+                <Text variant="titleSmall" style={semiBold}>
+                  {alert.title}
+                </Text>
+                {subtitle !== '' ? (
+                  <Text variant="bodyMedium" style={{ color: muted }}>
+                    {subtitle}
+                  </Text>
+                ) : null}
+              </View>
+            </View>
+          );
+        })}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <ToolPageFrame title="Alerts & Notifications">
+      <View style={styles.chips}>
+        {CHANNELS.map((channel) => (
+          <Chip
+            key={channel.value}
+            testID={`alerts-type-${channel.value}`}
+            mode="outlined"
+            selected={type === channel.value}
+            onPress={() => setType(channel.value)}
+            style={{
+              backgroundColor: type === channel.value ? theme.tivane.chip.selected : theme.tivane.chip.background,
+              borderColor: theme.tivane.chip.borderColor,
+            }}
+            textStyle={theme.tivane.chip.labelStyle}
+          >
+            {channel.label}
+          </Chip>
+        ))}
+      </View>
+      <View style={styles.fill}>{body}</View>
+    </ToolPageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
+  list: { padding: 16, gap: 8 },
+  message: { flexGrow: 1, padding: 16, gap: 12 },
+  gap: { height: 80 },
+  centredText: { textAlign: 'center' },
+  centred: { alignSelf: 'center' },
+  card: { flexDirection: 'row', alignItems: 'flex-start', gap: 14, borderWidth: 1, padding: 14, minHeight: 64 },
+  threeLine: { minHeight: 88 },
+  grow: { flex: 1, gap: 4 },
+});

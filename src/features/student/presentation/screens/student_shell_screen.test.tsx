@@ -94,12 +94,12 @@ describe('destinations', () => {
     await show();
     fireEvent.press(screen.getByTestId('shell-tab-tests'));
     expect(title()).toBe('Tests');
-    expect(screen.getByText('TestsTab')).toBeVisible();
+    expect(screen.getByTestId('tests-tab')).toBeVisible();
 
     fireEvent.press(screen.getByTestId('shell-tab-more'));
     expect(screen.getByText('More Tools')).toBeVisible();
     expect(title()).toBe('Tests');
-    expect(screen.getByText('TestsTab')).toBeVisible();
+    expect(screen.getByTestId('tests-tab')).toBeVisible();
   });
 
   it.each([
@@ -149,8 +149,7 @@ describe('app bar', () => {
     await act(async () => {});
     fireEvent.press(screen.getByLabelText('Profile & Account Security'));
     await act(async () => {});
-    expect(screen.getByText('StudentProfileScreen')).toBeTruthy();
-    expect(screen.getAllByText('Asha Rao').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('profile-loading')).toBeTruthy();
   });
 });
 

@@ -1,6 +1,171 @@
-import { PlaceholderBody } from '@/features/student/presentation/widgets/placeholder_body';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
 
-// TEMPORARY: stands in until its own issue builds it; the real tab takes no arguments either.
-export function AttendanceTab() {
-  return <PlaceholderBody name="AttendanceTab" />;
+import type { TivaneThemeData } from '@/core/theme/theme_data';
+import type { StudentCampusRepository } from '@/features/student/data/repositories/student_campus_repository';
+import type { JsonObject } from '@/features/student/domain/entities/json_readers';
+import { studentCampusRepositoryProvider } from '@/features/student/presentation/providers/student_data_providers';
+
+import { attendanceRowView, timetableRowView } from './campus_rows';
+import {
+  CenteredSpinner,
+  MessageCard,
+  SectionHeading,
+  TabCard,
+  disposingQuery,
+  repositoryKey,
+  useMounted,
+  useQueryClientOrApp,
+  useWeighted,
+} from './student_tab_parts';
+
+export { studentCampusRepositoryProvider };
+
+export const STUDENT_ATTENDANCE_KEY = 'studentAttendance';
+export const STUDENT_TIMETABLE_KEY = 'studentTimetable';
+
+export function studentAttendanceProvider(repository: StudentCampusRepository) {
+  return queryOptions<JsonObject[]>({
+    queryKey: [STUDENT_ATTENDANCE_KEY, repositoryKey(repository)],
+    queryFn: () => repository.fetchAttendance(),
+    ...disposingQuery,
+  });
 }
+
+export function studentTimetableProvider(repository: StudentCampusRepository) {
+  return queryOptions<JsonObject[]>({
+    queryKey: [STUDENT_TIMETABLE_KEY, repositoryKey(repository)],
+    queryFn: () => repository.fetchTimetable(),
+    ...disposingQuery,
+  });
+}
+
+const ATTENDANCE_SHOWN = 15;
+const TIMETABLE_SHOWN = 10;
+
+const GREEN = '#15803D';
+const PALE_GREEN = '#DCFCE7';
+const RED = '#B91C1C';
+const PALE_RED = '#FEE2E2';
+
+/** The attendance ledger and the class and exam timetable of the signed-in account. */
+export function AttendanceTab() {
+  const theme = useTheme<TivaneThemeData>();
+  const repository = useAtomValue(studentCampusRepositoryProvider);
+  const client = useQueryClientOrApp();
+  const attendance = useQuery(studentAttendanceProvider(repository), client);
+  const timetable = useQuery(studentTimetableProvider(repository), client);
+  const mounted = useMounted();
+  const [refreshing, setRefreshing] = useState(false);
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await Promise.all([attendance.refetch(), timetable.refetch()]);
+    if (mounted.current) setRefreshing(false);
+  };
+
+  let attendanceSection;
+  if (attendance.status === 'pending') {
+    attendanceSection = <CenteredSpinner testID="attendance-loading" />;
+  } else if (attendance.status === 'error') {
+    attendanceSection = (
+      <MessageCard testID="attendance-failure" text="Could not sync attendance records.">
+        <Button
+          mode="outlined"
+          style={styles.retry}
+          onPress={() => void client.invalidateQueries({ queryKey: [STUDENT_ATTENDANCE_KEY] })}
+        >
+          Retry
+        </Button>
+      </MessageCard>
+    );
+  } else if (attendance.data.length === 0) {
+    attendanceSection = <MessageCard text="No attendance entries recorded yet." />;
+  } else {
+    attendanceSection = attendance.data
+      .slice(0, ATTENDANCE_SHOWN)
+      .map((row, index) => <AttendanceCard key={index} row={row} />);
+  }
+
+  let timetableSection;
+  if (timetable.status === 'pending') {
+    timetableSection = <CenteredSpinner testID="timetable-loading" />;
+  } else if (timetable.status === 'error') {
+    timetableSection = <MessageCard testID="timetable-failure" text="Pull down to sync timetable." />;
+  } else if (timetable.data.length === 0) {
+    timetableSection = <MessageCard text="No upcoming timetable entries." />;
+  } else {
+    timetableSection = timetable.data
+      .slice(0, TIMETABLE_SHOWN)
+      .map((row, index) => <TimetableCard key={index} row={row} />);
+  }
+
+  return (
+    <ScrollView
+      testID="attendance-tab"
+      style={[styles.fill, { backgroundColor: theme.tivane.scaffoldBackground }]}
+      contentContainerStyle={styles.list}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+    >
+      <SectionHeading text="Attendance Ledger" />
+      {attendanceSection}
+      <SectionHeading text="Class & Exam Timetable" />
+      {timetableSection}
+    </ScrollView>
+  );
+}
+
+function AttendanceCard({ row }: { row: JsonObject }) {
+  const view = attendanceRowView(row);
+  const bold = useWeighted(700);
+  const semi = useWeighted(600);
+  const theme = useTheme<TivaneThemeData>();
+  const ink = view.present ? GREEN : RED;
+  return (
+    <TabCard testID="attendance-card" style={styles.row}>
+      <View testID="attendance-badge" style={[styles.badge, { backgroundColor: view.present ? PALE_GREEN : PALE_RED }]}>
+        <Text style={[bold, { color: ink }]}>{view.code}</Text>
+      </View>
+      <View style={styles.grow}>
+        <Text variant="bodyLarge" style={semi}>
+          {view.title}
+        </Text>
+        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+          {view.subtitle}
+        </Text>
+      </View>
+    </TabCard>
+  );
+}
+
+function TimetableCard({ row }: { row: JsonObject }) {
+  const view = timetableRowView(row);
+  const semi = useWeighted(600);
+  const theme = useTheme<TivaneThemeData>();
+  return (
+    <TabCard testID="timetable-card" style={styles.row}>
+      <MaterialIcons name="event" size={24} color={theme.colors.primary} />
+      <View style={styles.grow}>
+        <Text variant="bodyLarge" style={semi}>
+          {view.title}
+        </Text>
+        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+          {view.subtitle}
+        </Text>
+      </View>
+    </TabCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { padding: 16, gap: 10, flexGrow: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1, gap: 2 },
+  badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  retry: { alignSelf: 'center' },
+});

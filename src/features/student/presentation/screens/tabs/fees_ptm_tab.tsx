@@ -1,11 +1,220 @@
-import type { StudentContext } from '@/features/student/domain/entities/student_context';
-import { PlaceholderBody } from '@/features/student/presentation/widgets/placeholder_body';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Modal, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// TEMPORARY: stands in until its own issue builds it; it already receives its real arguments.
+import { platform } from '@/core/platform/platform';
+import type { TivaneThemeData } from '@/core/theme/theme_data';
+import { TivaneTheme } from '@/core/theme/tivane_theme';
+import { showOverlay } from '@/core/widgets/overlay_host';
+import { showPortalActionSheet } from '@/core/widgets/portal_link_helper';
+import type { StudentCampusRepository } from '@/features/student/data/repositories/student_campus_repository';
+import type { JsonObject } from '@/features/student/domain/entities/json_readers';
+import type { StudentContext } from '@/features/student/domain/entities/student_context';
+import { studentCampusRepositoryProvider } from '@/features/student/presentation/providers/student_data_providers';
+
+import { PTM_SLOTS, feeCardSubtitle, feeCardTitle, feeRow, feeSheet, ptmPrefKey, type FeeRow } from './campus_rows';
+import { webPortalLoginUrl } from './portal_login_link';
+import {
+  CenteredSpinner,
+  MessageCard,
+  SectionHeading,
+  TabCard,
+  disposingQuery,
+  repositoryKey,
+  reportUncaught,
+  useMounted,
+  useQueryClientOrApp,
+  useWeighted,
+} from './student_tab_parts';
+
+export const STUDENT_FEES_KEY = 'studentFees';
+
+export function studentFeesProvider(repository: StudentCampusRepository) {
+  return queryOptions<JsonObject[]>({
+    queryKey: [STUDENT_FEES_KEY, repositoryKey(repository)],
+    queryFn: () => repository.fetchFees(),
+    ...disposingQuery,
+  });
+}
+
+const GREEN = '#15803D';
+const AMBER = '#B45309';
+
+/** The slot booked on this device, or none; an unreadable store reads as no booking. */
+async function _loadBookedSlot(key: string): Promise<string | null> {
+  try {
+    const stored = await platform().preferences.getString(key);
+    return stored != null && stored !== '' ? stored : null;
+  } catch {
+    return null;
+  }
+}
+
 export interface FeesPtmTabProps {
   studentContext: StudentContext;
 }
 
+/** The fee ledger with its portal hand-offs, and the one meeting slot booked on this device. */
 export function FeesPtmTab({ studentContext }: FeesPtmTabProps) {
-  return <PlaceholderBody name="FeesPtmTab" detail={studentContext.studentName} />;
+  const theme = useTheme<TivaneThemeData>();
+  const repository = useAtomValue(studentCampusRepositoryProvider);
+  const fees = useQuery(studentFeesProvider(repository), useQueryClientOrApp());
+  const mounted = useMounted();
+  const [refreshing, setRefreshing] = useState(false);
+  const [bookedSlot, setBookedSlot] = useState<string | null>(null);
+  const semi = useWeighted(600);
+
+  const _ptmPrefKey = ptmPrefKey(studentContext.studentId);
+
+  const _saveBookedSlot = async (slot: string) => {
+    try {
+      await platform().preferences.setString(_ptmPrefKey, slot);
+    } catch (error) {
+      // Not stored, so the card keeps showing what is stored.
+      reportUncaught(error);
+      return;
+    }
+    if (mounted.current) setBookedSlot(slot);
+  };
+
+  const _openPtmPicker = () => {
+    void showOverlay<string>((close) => <PtmSlotPicker onPick={close} />).then((slot) => {
+      if (slot !== undefined) void _saveBookedSlot(slot);
+    });
+  };
+
+  // Read once, when the view starts; later changes come only from the picker.
+  useEffect(() => {
+    let shown = true;
+    void _loadBookedSlot(_ptmPrefKey).then((stored) => {
+      if (shown && stored != null) setBookedSlot(stored);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [_ptmPrefKey]);
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await fees.refetch();
+    if (mounted.current) setRefreshing(false);
+  };
+
+  let feeSection;
+  if (fees.status === 'pending') {
+    feeSection = <CenteredSpinner testID="fees-loading" />;
+  } else if (fees.status === 'error') {
+    feeSection = <MessageCard testID="fees-failure" text="Pull down to sync fee installments." />;
+  } else if (fees.data.length === 0) {
+    feeSection = <MessageCard text="No fee installments found." />;
+  } else {
+    feeSection = fees.data.map((row, index) => <FeeCard key={index} fee={feeRow(row)} isMounted={() => mounted.current} />);
+  }
+
+  return (
+    <ScrollView
+      testID="fees-ptm-tab"
+      style={[styles.fill, { backgroundColor: theme.tivane.scaffoldBackground }]}
+      contentContainerStyle={styles.list}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+    >
+      {studentContext.ptmAllowed ? (
+        <TabCard testID="ptm-card">
+          <Text variant="titleMedium" style={semi}>
+            Parent-Teacher Meeting (PTM)
+          </Text>
+          <Text variant="bodyMedium">
+            {bookedSlot == null ? 'Book 1 upcoming slot to meet faculty.' : `Booked Slot: ${bookedSlot}`}
+          </Text>
+          <Button
+            mode="contained"
+            style={styles.start}
+            icon={({ size, color }) => <MaterialIcons name="video-call" size={size} color={color} />}
+            onPress={_openPtmPicker}
+          >
+            {bookedSlot == null ? 'Book PTM Slot' : 'Change PTM Slot'}
+          </Button>
+        </TabCard>
+      ) : null}
+      <SectionHeading text="Fee Ledger & Receipts" />
+      {feeSection}
+    </ScrollView>
+  );
 }
+
+function FeeCard({ fee, isMounted }: { fee: FeeRow; isMounted: () => boolean }) {
+  const theme = useTheme<TivaneThemeData>();
+  const openSheet = () => {
+    const sheet = feeSheet(fee);
+    showPortalActionSheet({
+      title: sheet.title,
+      message: sheet.message,
+      url: webPortalLoginUrl(),
+      buttonLabel: sheet.buttonLabel,
+      details: sheet.details,
+      isMounted,
+    });
+  };
+  return (
+    <TabCard testID="fee-card" style={styles.row}>
+      <MaterialIcons
+        testID={fee.paid ? 'fee-paid-icon' : 'fee-unpaid-icon'}
+        name={fee.paid ? 'receipt' : 'pending-actions'}
+        size={26}
+        color={fee.paid ? GREEN : AMBER}
+      />
+      <View style={styles.grow}>
+        <Text style={TivaneTheme.monoTabular({ fontSize: 16, fontWeight: 700, color: theme.colors.onSurface })}>
+          {feeCardTitle(fee)}
+        </Text>
+        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+          {feeCardSubtitle(fee)}
+        </Text>
+      </View>
+      <Button mode="text" onPress={openSheet}>
+        {fee.paid ? 'Receipt' : 'Pay Now'}
+      </Button>
+    </TabCard>
+  );
+}
+
+function PtmSlotPicker({ onPick }: { onPick: (slot?: string) => void }) {
+  const theme = useTheme<TivaneThemeData>();
+  const insets = useSafeAreaInsets();
+  const semi = useWeighted(600);
+  return (
+    <Modal visible onDismiss={() => onPick()} testID="ptm-picker" style={styles.sheetWrapper}>
+      <View style={[styles.sheet, { backgroundColor: theme.tivane.bottomSheet.background }]}>
+        <ScrollView contentContainerStyle={[styles.sheetContent, { paddingBottom: 16 + insets.bottom }]} bounces={false}>
+          <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
+          <Text variant="titleLarge" style={semi}>
+            Select PTM Slot
+          </Text>
+          {PTM_SLOTS.map((slot) => (
+            <Button key={slot} mode="outlined" style={styles.slot} contentStyle={styles.slotContent} onPress={() => onPick(slot)}>
+              {slot}
+            </Button>
+          ))}
+        </ScrollView>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { padding: 16, gap: 10, flexGrow: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1, gap: 2 },
+  start: { alignSelf: 'flex-start' },
+  sheetWrapper: { justifyContent: 'flex-end', marginBottom: 0 },
+  sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28, overflow: 'hidden', maxHeight: '85%' },
+  sheetContent: { paddingHorizontal: 20, paddingTop: 10, gap: 12 },
+  handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, opacity: 0.4, marginBottom: 4 },
+  slot: { alignSelf: 'stretch' },
+  slotContent: { height: 48 },
+});

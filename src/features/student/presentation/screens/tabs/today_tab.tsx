@@ -1,23 +1,548 @@
-import { View } from 'react-native';
-import { Button } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { NavigationContext } from '@react-navigation/native';
+import { useAtomValue, useStore } from 'jotai';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, Button, Chip, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
+import { TivaneTheme } from '@/core/theme/tivane_theme';
+import { TivaneAvatar } from '@/core/widgets/tivane_avatar';
+import type { HabitSnapshot } from '@/features/student/data/repositories/student_today_repository';
 import type { StudentContext } from '@/features/student/domain/entities/student_context';
-import { PlaceholderBody } from '@/features/student/presentation/widgets/placeholder_body';
+import type { RecentTestSummary, StudentDashboardData, TodayClassItem } from '@/features/student/domain/entities/student_dashboard_data';
+import { TodayPages } from '@/features/student/presentation/pages/today_page_names';
+import {
+  habitProvider,
+  useRefreshStudentDashboard,
+  useStudentDashboard,
+} from '@/features/student/presentation/providers/habit_provider';
+import { todayQuickActionProvider } from '@/features/student/presentation/providers/student_providers';
+import { LearnSection, learnSectionProvider } from '@/features/student/presentation/screens/tabs/learn_tab_providers';
 
-// TEMPORARY: stands in until its own issue builds it; it already receives its real arguments.
+import { showQodSheet, showSelfStudySheet } from './today_sheets';
+import {
+  classChip,
+  classIsExam,
+  classSubtitle,
+  classTitle,
+  greetingSubline,
+  habitStatuses,
+  quickActionFor,
+  scoreFigure,
+  scoreSubtitle,
+  streakLine,
+} from './today_texts';
+
+export { HabitNotifier, habitProvider, studentDashboardProvider } from '@/features/student/presentation/providers/habit_provider';
+export { studentTodayRepositoryProvider } from '@/features/student/presentation/providers/student_data_providers';
+
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+const BLUE = '#0068B6';
+const GREEN = '#15803D';
+const RED = '#DC2626';
+const AMBER = '#D97706';
+
 export interface TodayTabProps {
   studentContext: StudentContext;
   onSelectTab: (index: number) => void;
 }
 
+function useCardStyle() {
+  const theme = useTheme<TivaneThemeData>();
+  const card = theme.tivane?.card;
+  return {
+    backgroundColor: card?.color ?? theme.colors.surface,
+    borderColor: card?.borderColor ?? theme.colors.outlineVariant,
+    borderRadius: card?.radius ?? 16,
+    borderWidth: 1,
+  };
+}
+
+/** Tab 0 of the shell, for students and parents alike. */
 export function TodayTab({ studentContext, onSelectTab }: TodayTabProps) {
+  const theme = useTheme<TivaneThemeData>();
+  const store = useStore();
+  const navigation = useContext(NavigationContext);
+  const habitsState = useAtomValue(habitProvider);
+  const quickAction = useAtomValue(todayQuickActionProvider);
+  const dashboard = useStudentDashboard();
+  const refreshDashboard = useRefreshStudentDashboard();
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(false);
+
+  const habits: HabitSnapshot | null = habitsState.value ?? null;
+  const isParent = studentContext.isParent;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const push = (page: string) => navigation?.navigate(page as never);
+  const host = { hostRef: store, hostContext: () => mounted.current };
+
+  const _showQodSheet = () => showQodSheet(host);
+  const _showSelfStudySheet = () => showSelfStudySheet(host);
+  const _openLexora = () => push(TodayPages.lexora);
+
+  const actionsRef = useRef({ _showQodSheet, _showSelfStudySheet, _openLexora, isParent });
+  useEffect(() => {
+    actionsRef.current = { _showQodSheet, _showSelfStudySheet, _openLexora, isParent };
+  });
+
+  // Taken after the frame, never during a build; cleared before acting, so each request runs once.
+  useEffect(() => {
+    if (quickAction == null) return;
+    const frame = requestAnimationFrame(() => {
+      if (!mounted.current) return;
+      const pending = store.get(todayQuickActionProvider);
+      if (pending == null) return;
+      store.set(todayQuickActionProvider, null);
+      const actions = actionsRef.current;
+      switch (quickActionFor(pending, actions.isParent)) {
+        case 'lexora':
+          actions._openLexora();
+          break;
+        case 'qod':
+          actions._showQodSheet();
+          break;
+        case 'selfstudy':
+          actions._showSelfStudySheet();
+          break;
+        default:
+          break;
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [quickAction, store]);
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    try {
+      await refreshDashboard();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  };
+
+  const openCurrentAffairs = () => {
+    store.set(learnSectionProvider, LearnSection.reelsCa);
+    onSelectTab(1);
+  };
+
+  let dashboardSection;
+  if (dashboard.status === 'error') {
+    dashboardSection = <DashboardFailure />;
+  } else if (dashboard.data === undefined) {
+    dashboardSection = <DashboardLoading />;
+  } else {
+    dashboardSection = (
+      <>
+        <DashboardMetricsGrid data={dashboard.data} studentContext={studentContext} onSelectTab={onSelectTab} onPush={push} />
+        <TodaySchedule classes={dashboard.data.todayClasses} />
+        <RecentScores tests={dashboard.data.recentTests} />
+      </>
+    );
+  }
+
   return (
-    <View style={{ flex: 1 }}>
-      <PlaceholderBody name="TodayTab" detail={studentContext.studentName} />
-      {/* The real tab's cards lead to other destinations through this handler. */}
-      <Button testID="today-select-more" onPress={() => onSelectTab(4)}>
-        Open destination 4
+    <ScrollView
+      testID="today-tab"
+      style={{ backgroundColor: theme.tivane?.scaffoldBackground }}
+      contentContainerStyle={styles.list}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+    >
+      <GreetingHeader studentContext={studentContext} />
+      <ResumeHeroCard studentContext={studentContext} habits={habits} onSelectTab={onSelectTab} />
+      {isParent ? (
+        <ParentLexoraCard onTap={_openLexora} />
+      ) : (
+        <DailyHabitsStrip
+          studentContext={studentContext}
+          habits={habits}
+          onQuestionOfDay={_showQodSheet}
+          onLexora={_openLexora}
+          onSelfStudy={_showSelfStudySheet}
+          onCurrentAffairs={openCurrentAffairs}
+        />
+      )}
+      {dashboardSection}
+    </ScrollView>
+  );
+}
+
+function GreetingHeader({ studentContext }: { studentContext: StudentContext }) {
+  const theme = useTheme<TivaneThemeData>();
+  const subline = greetingSubline(studentContext);
+  return (
+    <View style={styles.greeting}>
+      <TivaneAvatar
+        name={studentContext.studentName}
+        photoUrl={studentContext.photoUrl}
+        radius={24}
+        borderColor={withOpacity(theme.colors.primary, 0.35)}
+        borderWidth={1.5}
+      />
+      <View style={styles.grow}>
+        <Text variant="headlineSmall">{`Hi, ${studentContext.studentName}`}</Text>
+        {subline != null ? (
+          <Text testID="today-greeting-subline" variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+            {subline}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+interface ResumeHeroCardProps {
+  studentContext: StudentContext;
+  habits: HabitSnapshot | null;
+  onSelectTab: (index: number) => void;
+}
+
+function ResumeHeroCard({ studentContext, habits, onSelectTab }: ResumeHeroCardProps) {
+  const theme = useTheme<TivaneThemeData>();
+  const card = useCardStyle();
+  const parent = studentContext.isParent;
+  return (
+    <View testID="today-hero" style={[styles.card, card]}>
+      <View style={styles.pillRow}>
+        <View style={[styles.pill, { backgroundColor: withOpacity(BLUE, 0.12) }]}>
+          <Text variant="labelSmall" style={[styles.pillText, { color: BLUE }]}>
+            {parent ? 'OVERVIEW' : 'CONTINUE LEARNING'}
+          </Text>
+        </View>
+        {!parent && habits ? (
+          <View style={styles.streak} testID="today-streak">
+            <MaterialIcons name="local-fire-department" size={16} color={AMBER} />
+            <Text style={TivaneTheme.monoTabular({ fontSize: 12 })}>{streakLine(habits)}</Text>
+          </View>
+        ) : null}
+      </View>
+      <Text variant="titleLarge" style={styles.heroTitle}>
+        {studentContext.courseName === '' ? 'Your Active Course' : studentContext.courseName}
+      </Text>
+      <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+        {parent
+          ? 'Track attendance, upcoming tests, and fee status at a glance.'
+          : 'Pick up your daily practice, videos, and scheduled tests.'}
+      </Text>
+      <Button
+        mode="contained"
+        style={styles.heroButton}
+        icon={({ size, color }) => <MaterialIcons name={parent ? 'insert-chart' : 'play-arrow'} size={size} color={color} />}
+        onPress={() => onSelectTab(1)}
+      >
+        {parent ? 'View Latest Scores' : 'Open Learn Hub'}
       </Button>
     </View>
   );
 }
+
+interface DailyHabitsStripProps {
+  studentContext: StudentContext;
+  habits: HabitSnapshot | null;
+  onQuestionOfDay: () => void;
+  onLexora: () => void;
+  onSelfStudy: () => void;
+  onCurrentAffairs: () => void;
+}
+
+function DailyHabitsStrip({ studentContext, habits, onQuestionOfDay, onLexora, onSelfStudy, onCurrentAffairs }: DailyHabitsStripProps) {
+  // Worked out at each build, so the minutes follow a change of date at once.
+  const status = habitStatuses(habits);
+  return (
+    <View>
+      <Text variant="titleMedium" style={styles.heading}>
+        Daily Practice
+      </Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
+        <HabitActionCard
+          title="Question of Day"
+          status={status.qod}
+          icon={status.qodDone ? 'check-circle' : 'bolt'}
+          color={status.qodDone ? GREEN : BLUE}
+          onTap={onQuestionOfDay}
+        />
+        <HabitActionCard
+          title="Lexora"
+          status={status.lexora}
+          icon={status.lexoraDone ? 'check-circle' : 'spellcheck'}
+          color={status.lexoraDone ? GREEN : RED}
+          onTap={onLexora}
+        />
+        <HabitActionCard title="Self-Study Log" status={status.selfStudy} icon="timer" color={AMBER} onTap={onSelfStudy} />
+        {studentContext.currentAffairsAllowed ? (
+          <HabitActionCard title="Current Affairs" status="Daily GK quiz" icon="newspaper" color={BLUE} onTap={onCurrentAffairs} />
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+interface HabitActionCardProps {
+  title: string;
+  status: string;
+  icon: IconName;
+  color: string;
+  onTap: () => void;
+}
+
+function HabitActionCard({ title, status, icon, color, onTap }: HabitActionCardProps) {
+  const card = useCardStyle();
+  return (
+    <TouchableRipple
+      testID={`habit-${title}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${status}`}
+      onPress={onTap}
+      style={[styles.habitCard, card]}
+      borderless
+    >
+      <View style={styles.habitInner}>
+        <MaterialIcons name={icon} size={22} color={color} />
+        <View>
+          <Text variant="titleSmall" numberOfLines={1} ellipsizeMode="tail" style={styles.bold}>
+            {title}
+          </Text>
+          <Text variant="bodySmall" numberOfLines={1} ellipsizeMode="tail" style={{ color }}>
+            {status}
+          </Text>
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+function ParentLexoraCard({ onTap }: { onTap: () => void }) {
+  const theme = useTheme<TivaneThemeData>();
+  const card = useCardStyle();
+  return (
+    <TouchableRipple testID="parent-lexora-card" accessibilityRole="button" onPress={onTap} style={[styles.card, card]} borderless>
+      <View style={styles.row}>
+        <View style={[styles.badge, { backgroundColor: withOpacity(RED, 0.12) }]}>
+          <MaterialIcons name="spellcheck" size={22} color={RED} />
+        </View>
+        <View style={styles.grow}>
+          <Text variant="titleMedium" style={styles.bold}>
+            TIVANE Lexora
+          </Text>
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            {"Play today's 5-letter puzzle or check your child's progress"}
+          </Text>
+        </View>
+        <MaterialIcons name="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />
+      </View>
+    </TouchableRipple>
+  );
+}
+
+function DashboardLoading() {
+  const card = useCardStyle();
+  return (
+    <View testID="today-dashboard-loading" style={[styles.card, card, styles.centred]}>
+      <ActivityIndicator />
+    </View>
+  );
+}
+
+function DashboardFailure() {
+  const card = useCardStyle();
+  return (
+    <View testID="today-dashboard-failure" style={[styles.card, card, styles.row]}>
+      <MaterialIcons name="cloud-off" size={24} color={RED} />
+      <Text variant="bodyMedium" style={styles.grow}>
+        {"Could not sync today's summary. Pull down to retry."}
+      </Text>
+    </View>
+  );
+}
+
+interface DashboardMetricsGridProps {
+  data: StudentDashboardData;
+  studentContext: StudentContext;
+  onSelectTab: (index: number) => void;
+  onPush: (page: string) => void;
+}
+
+const GRID_GAP = 12;
+const CELL_RATIO = 1.45;
+
+function DashboardMetricsGrid({ data, studentContext, onSelectTab, onPush }: DashboardMetricsGridProps) {
+  const [width, setWidth] = useState<number | null>(null);
+  const parent = studentContext.isParent;
+  const cellWidth = width == null ? null : (width - GRID_GAP) / 2;
+  const cell = cellWidth == null ? styles.cellUnmeasured : { width: cellWidth, height: cellWidth / CELL_RATIO };
+  // A student's bar has no attendance or fees destination, so those two push their pages.
+  const metrics: MetricCardProps[] = [
+    { label: 'Pending Tests', value: String(data.pendingTests), icon: 'quiz', color: BLUE, onTap: () => onSelectTab(parent ? 1 : 2) },
+    {
+      label: 'Attendance',
+      value: `${data.attendancePercent}%`,
+      icon: 'event-available',
+      color: GREEN,
+      onTap: () => (parent ? onSelectTab(2) : onPush(TodayPages.attendance)),
+    },
+    {
+      label: 'Pending Fees',
+      value: String(data.pendingFeeCount),
+      icon: 'account-balance-wallet',
+      color: AMBER,
+      onTap: () => (parent ? onSelectTab(3) : onPush(TodayPages.fees)),
+    },
+    {
+      label: 'Completed Tests',
+      value: String(data.completedTests),
+      icon: 'task-alt',
+      color: RED,
+      onTap: () => onSelectTab(parent ? 1 : 3),
+    },
+  ];
+  return (
+    <View>
+      <Text variant="titleMedium" style={styles.heading}>
+        {"Today's Snapshot"}
+      </Text>
+      <View style={styles.grid} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+        {metrics.map((m) => (
+          <View key={m.label} style={cell}>
+            <MetricCard {...m} />
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+interface MetricCardProps {
+  label: string;
+  value: string;
+  icon: IconName;
+  color: string;
+  onTap: () => void;
+}
+
+function MetricCard({ label, value, icon, color, onTap }: MetricCardProps) {
+  const theme = useTheme<TivaneThemeData>();
+  const card = useCardStyle();
+  return (
+    <TouchableRipple
+      testID={`metric-${label}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}: ${value}`}
+      onPress={onTap}
+      style={[styles.metric, card]}
+      borderless
+    >
+      <View style={styles.metricInner}>
+        <View style={styles.rowBetween}>
+          <MaterialIcons name={icon} size={22} color={color} />
+          <MaterialIcons name="chevron-right" size={20} color={theme.colors.onSurfaceVariant} />
+        </View>
+        <Text style={TivaneTheme.monoTabular({ fontSize: 20, fontWeight: 700 })}>{value}</Text>
+        <Text variant="bodySmall" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
+          {label}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+function TodaySchedule({ classes }: { classes: readonly TodayClassItem[] }) {
+  const theme = useTheme<TivaneThemeData>();
+  const card = useCardStyle();
+  if (classes.length === 0) return null;
+  return (
+    <View>
+      <Text variant="titleMedium" style={styles.heading}>
+        {"Today's Schedule"}
+      </Text>
+      {classes.map((item, index) => {
+        const exam = classIsExam(item);
+        const chip = classChip(item);
+        return (
+          <View key={index} testID="today-class" style={[styles.card, card, styles.row, styles.spaced]}>
+            <View style={[styles.badge, { backgroundColor: withOpacity(BLUE, 0.12) }]}>
+              <MaterialIcons
+                testID={exam ? 'class-icon-exam' : 'class-icon-class'}
+                name={exam ? 'assignment' : 'class'}
+                size={20}
+                color={BLUE}
+              />
+            </View>
+            <View style={styles.grow}>
+              <Text variant="titleSmall" style={styles.bold}>
+                {classTitle(item)}
+              </Text>
+              <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                {classSubtitle(item)}
+              </Text>
+            </View>
+            <Chip compact textStyle={{ color: chip === 'Completed' ? GREEN : AMBER }}>
+              {chip}
+            </Chip>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+function RecentScores({ tests }: { tests: readonly RecentTestSummary[] }) {
+  const theme = useTheme<TivaneThemeData>();
+  const card = useCardStyle();
+  if (tests.length === 0) return null;
+  return (
+    <View>
+      <Text variant="titleMedium" style={styles.heading}>
+        Recent Test Scores
+      </Text>
+      {tests.slice(0, 3).map((test, index) => (
+        <View key={index} testID="today-score" style={[styles.card, card, styles.row, styles.spaced]}>
+          <View style={styles.grow}>
+            <Text variant="titleSmall" numberOfLines={1} style={styles.bold}>
+              {test.paperName}
+            </Text>
+            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+              {scoreSubtitle(test)}
+            </Text>
+          </View>
+          <Text style={TivaneTheme.monoTabular({ fontSize: 14, fontWeight: 700, color: BLUE })}>{scoreFigure(test)}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, paddingBottom: 32, gap: 12 },
+  grow: { flex: 1 },
+  bold: { fontWeight: '700' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  spaced: { marginBottom: 10 },
+  centred: { alignItems: 'center', justifyContent: 'center', minHeight: 96 },
+  greeting: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
+  card: { padding: 16, overflow: 'hidden' },
+  pillRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  pillText: { fontWeight: '700', letterSpacing: 0.8 },
+  streak: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  heroTitle: { marginTop: 12, marginBottom: 4 },
+  heroButton: { marginTop: 14, alignSelf: 'flex-start' },
+  heading: { marginTop: 8, marginBottom: 8, fontWeight: '700' },
+  strip: { height: 104 },
+  stripContent: { gap: 12 },
+  habitCard: { width: 156, height: 104, overflow: 'hidden' },
+  habitInner: { flex: 1, padding: 14, justifyContent: 'space-between' },
+  badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GRID_GAP },
+  cellUnmeasured: { width: '47%', aspectRatio: CELL_RATIO },
+  metric: { flex: 1, overflow: 'hidden' },
+  metricInner: { flex: 1, padding: 14, justifyContent: 'space-between' },
+});

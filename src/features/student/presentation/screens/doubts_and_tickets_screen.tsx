@@ -1,0 +1,198 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useAtomValue, useStore } from 'jotai';
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text, TextInput, useTheme } from 'react-native-paper';
+
+import { withWeight } from '@/core/theme/fonts';
+import type { TivaneThemeData } from '@/core/theme/theme_data';
+import { showSnackBar } from '@/core/widgets/overlay_host';
+import type { StudentCampusRepository } from '@/features/student/data/repositories/student_campus_repository';
+import type { JsonObject } from '@/features/student/domain/entities/json_readers';
+import type { StudentContext } from '@/features/student/domain/entities/student_context';
+import { studentCampusRepositoryProvider } from '@/features/student/presentation/providers/student_data_providers';
+
+import { AUTO_DISPOSING, ToolPageFrame, campusRepositoryKey, useMountedRef, useQueryClientOrApp } from './support_page_frame';
+import { failureText, joinLines, ticketView } from './support_rows';
+
+const STUDENT_TICKETS_KEY = 'studentTickets';
+
+/** The account's first page of tickets, loaded again on every visit. */
+export function studentTicketsProvider(repository: StudentCampusRepository) {
+  return queryOptions<JsonObject[]>({
+    queryKey: [STUDENT_TICKETS_KEY, campusRepositoryKey(repository)],
+    queryFn: () => repository.fetchTickets(),
+    ...AUTO_DISPOSING,
+  });
+}
+
+export interface DoubtsAndTicketsScreenProps {
+  studentContext: StudentContext;
+}
+
+/** Raising a doubt or support ticket (students only) and the account's ticket history. */
+export function DoubtsAndTicketsScreen({ studentContext }: DoubtsAndTicketsScreenProps) {
+  const theme = useTheme<TivaneThemeData>();
+  const store = useStore();
+  const client = useQueryClientOrApp();
+  const mounted = useMountedRef();
+  const repository = useAtomValue(studentCampusRepositoryProvider);
+  const tickets = useQuery(studentTicketsProvider(repository), client);
+
+  const [subject, setSubject] = useState('');
+  const [description, setDescription] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [pulling, setPulling] = useState(false);
+
+  const _invalidateTickets = () => client.invalidateQueries({ queryKey: [STUDENT_TICKETS_KEY] });
+
+  const _submitTicket = async (): Promise<void> => {
+    if (subject.trim() === '' || description.trim() === '') {
+      showSnackBar('Please enter both a subject and a description.');
+      return;
+    }
+    setSubmitting(true);
+    try {
+      // Sent as typed: the repository trims both.
+      await store.get(studentCampusRepositoryProvider).createTicket({ message: description, subject });
+      setSubject('');
+      setDescription('');
+      void _invalidateTickets();
+      if (mounted.current) showSnackBar('Ticket submitted successfully!');
+    } catch (error) {
+      if (mounted.current) showSnackBar(`Could not submit: ${failureText(error)}`);
+    } finally {
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  const _refresh = async () => {
+    setPulling(true);
+    try {
+      await tickets.refetch();
+    } finally {
+      if (mounted.current) setPulling(false);
+    }
+  };
+
+  const card = theme.tivane.card;
+  const cardStyle = [styles.card, { backgroundColor: card.color, borderColor: card.borderColor, borderRadius: card.radius }];
+  const muted = theme.colors.onSurfaceVariant;
+  const semiBold = { fontFamily: withWeight(theme.fonts.titleSmall.fontFamily, 600), fontWeight: '600' as const };
+
+  let history;
+  if (tickets.isPending) {
+    history = (
+      <View testID="tickets-loading" style={styles.loading}>
+        <ActivityIndicator />
+      </View>
+    );
+  } else if (tickets.isError) {
+    history = (
+      <View style={[cardStyle, styles.row]}>
+        <Text variant="bodyLarge" style={styles.grow}>
+          Could not load tickets.
+        </Text>
+        <Button mode="text" disabled={tickets.isFetching} onPress={() => void _invalidateTickets()}>
+          Retry
+        </Button>
+      </View>
+    );
+  } else if (tickets.data.length === 0) {
+    history = (
+      <View style={cardStyle}>
+        <Text variant="bodyLarge">No tickets raised yet.</Text>
+      </View>
+    );
+  } else {
+    history = tickets.data.map((row, index) => {
+      const ticket = ticketView(row);
+      const subtitle = joinLines([ticket.text, ticket.date]);
+      const threeLine = ticket.text !== '' && ticket.date !== '';
+      return (
+        <View key={index} testID="ticket-card" style={[cardStyle, styles.row, threeLine ? styles.threeLine : null]}>
+          <View style={styles.grow}>
+            <Text variant="titleSmall" style={semiBold}>
+              {ticket.title}
+            </Text>
+            {subtitle !== '' ? (
+              <Text variant="bodyMedium" style={{ color: muted }}>
+                {subtitle}
+              </Text>
+            ) : null}
+          </View>
+          <View testID="ticket-status" style={[styles.statusChip, { borderColor: theme.colors.outline }]}>
+            <Text variant="labelSmall">{ticket.status}</Text>
+          </View>
+        </View>
+      );
+    });
+  }
+
+  return (
+    <ToolPageFrame title="Ask a Doubt & Support">
+      <ScrollView
+        testID="tickets-list"
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void _refresh()} />}
+      >
+        {!studentContext.isParent ? (
+          <View style={cardStyle}>
+            <View style={styles.row}>
+              <MaterialIcons name="support-agent" size={22} color={theme.colors.primary} />
+              <Text variant="titleMedium" style={semiBold}>
+                New Doubt or Support Ticket
+              </Text>
+            </View>
+            <TextInput
+              testID="ticket-subject"
+              mode="outlined"
+              label="Subject / Topic"
+              value={subject}
+              onChangeText={setSubject}
+            />
+            <TextInput
+              testID="ticket-description"
+              mode="outlined"
+              label="Describe your question or issue"
+              value={description}
+              onChangeText={setDescription}
+              multiline
+              numberOfLines={3}
+              style={styles.description}
+            />
+            <Button
+              testID="ticket-submit"
+              mode="contained"
+              style={styles.fullWidth}
+              disabled={submitting}
+              onPress={() => void _submitTicket()}
+            >
+              {submitting ? <ActivityIndicator testID="ticket-submitting" size={16} /> : 'Submit'}
+            </Button>
+          </View>
+        ) : null}
+
+        <Text variant="titleMedium" style={[semiBold, styles.heading]}>
+          Ticket History
+        </Text>
+        {history}
+      </ScrollView>
+    </ToolPageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, gap: 10 },
+  card: { borderWidth: 1, padding: 14, gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  threeLine: { minHeight: 88 },
+  grow: { flex: 1, gap: 4 },
+  loading: { paddingVertical: 32, alignItems: 'center', justifyContent: 'center' },
+  heading: { marginTop: 8 },
+  description: { maxHeight: 110 },
+  fullWidth: { alignSelf: 'stretch' },
+  statusChip: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+});

@@ -1,0 +1,75 @@
+import { asString, type JsonObject } from '@/features/student/domain/entities/json_readers';
+
+// Readers of the ticket and alert rows the server sends. The first key that is present and not
+// null wins, even when its text turns out blank.
+
+function _first(row: JsonObject, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    const value = row[key];
+    if (value !== null && value !== undefined) return value;
+  }
+  return undefined;
+}
+
+/** The text of the first present key, trimmed unless told otherwise; empty when none. */
+export function rowText(row: JsonObject, keys: readonly string[], { trim = true }: { trim?: boolean } = {}): string {
+  const text = asString(_first(row, keys));
+  return trim ? text.trim() : text;
+}
+
+/** The non-empty parts, one per line. */
+export function joinLines(parts: readonly string[]): string {
+  return parts.filter((part) => part !== '').join('\n');
+}
+
+export interface TicketView {
+  title: string;
+  text: string;
+  date: string;
+  status: string;
+}
+
+/** The status chip: the server's label when it sends one, else the action code spelled out. */
+export function _mapTicketStatus(row: JsonObject): string {
+  const label = rowText(row, ['status_label', 'status']);
+  if (label !== '') return label;
+  const code = rowText(row, ['action_status']).toUpperCase();
+  if (code === 'C') return 'Closed';
+  if (code === 'I') return 'In Progress';
+  return 'Open';
+}
+
+export function ticketView(row: JsonObject): TicketView {
+  const type = rowText(row, ['type_name']);
+  const subject = rowText(row, ['subject', 'title']);
+  const ticketId = rowText(row, ['ticket_id'], { trim: false });
+  const title =
+    type !== '' ? type : subject !== '' ? subject : ticketId !== '' ? `Ticket #${ticketId}` : 'Support Query';
+  return {
+    title,
+    text: rowText(row, ['description', 'message']),
+    date: rowText(row, ['ticket_date']),
+    status: _mapTicketStatus(row),
+  };
+}
+
+export interface AlertView {
+  title: string;
+  /** Still as the server sent it; the screen turns it into plain text. */
+  rawBody: string;
+  date: string;
+}
+
+export function alertView(row: JsonObject): AlertView {
+  const title = rowText(row, ['subject', 'title', 'type']);
+  return {
+    title: title === '' ? 'Alert' : title,
+    rawBody: rowText(row, ['message', 'sms', 'body']),
+    date: rowText(row, ['date']),
+  };
+}
+
+/** How a failure reads in a snack bar or a card: the error's own text form. */
+export function failureText(error: unknown): string {
+  return String(error);
+}

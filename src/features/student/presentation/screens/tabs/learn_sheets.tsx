@@ -1,0 +1,146 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Modal, Text, TextInput, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { platform } from '@/core/platform/platform';
+import type { AppStore } from '@/core/state/app_store';
+import type { TivaneThemeData } from '@/core/theme/theme_data';
+import { showOverlay, showSnackBar } from '@/core/widgets/overlay_host';
+import { openExternalUrlOrCopy } from '@/core/widgets/portal_link_helper';
+import type { LmsVideoItem } from '@/features/student/domain/entities/lms_video_item';
+
+import { SELF_NOTES_KEY, studentLmsRepositoryProvider } from './learn_tab_providers';
+import { reportUncaught, useWeighted } from './student_tab_parts';
+
+function SheetFrame({ children, onDismiss, testID, bottomSpace }: { children: ReactNode; onDismiss: () => void; testID: string; bottomSpace?: number }) {
+  const theme = useTheme<TivaneThemeData>();
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal visible onDismiss={onDismiss} testID={testID} style={styles.wrapper}>
+      <View style={[styles.sheet, { backgroundColor: theme.tivane.bottomSheet.background }]}>
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          bounces={false}
+          contentContainerStyle={[styles.content, { paddingBottom: bottomSpace ?? 16 + insets.bottom }]}
+        >
+          <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
+          {children}
+        </ScrollView>
+      </View>
+    </Modal>
+  );
+}
+
+/** Opens the sheet of one concept video; `isMounted` tells whether the Learn tab is still shown. */
+export function showVideoDetailSheet(video: LmsVideoItem, isMounted: () => boolean): void {
+  void showOverlay<void>((close) => <VideoDetailSheet video={video} isMounted={isMounted} close={close} />);
+}
+
+function VideoDetailSheet({ video, isMounted, close }: { video: LmsVideoItem; isMounted: () => boolean; close: () => void }) {
+  // Worked out once, when the sheet opens.
+  const [url] = useState(() => video.resolvedUrl);
+  const semi = useWeighted(600);
+  const hasUrl = url !== '';
+
+  const copyLink = async () => {
+    await platform().clipboard.setText(url);
+    close();
+    if (isMounted()) showSnackBar(`Copied: ${url}`);
+  };
+
+  const watch = () => {
+    close();
+    void openExternalUrlOrCopy(url, video.conceptName, isMounted);
+  };
+
+  return (
+    <SheetFrame onDismiss={close} testID="video-detail-sheet">
+      <Text variant="titleLarge" style={semi} testID="video-detail-title">
+        {video.conceptName}
+      </Text>
+      <Text variant="bodyMedium" numberOfLines={2} ellipsizeMode="tail">
+        {hasUrl ? `Video URL: ${url}` : 'No external video URL attached for this concept.'}
+      </Text>
+      <View style={styles.buttons}>
+        {hasUrl ? (
+          <Button mode="outlined" icon="content-copy" style={styles.one} onPress={() => void copyLink().catch(reportUncaught)}>
+            Copy Link
+          </Button>
+        ) : null}
+        <Button mode="contained" icon="play-circle-outline" style={styles.two} disabled={!hasUrl} onPress={watch}>
+          Watch Lecture
+        </Button>
+      </View>
+    </SheetFrame>
+  );
+}
+
+/** Opens the sheet for a new self-made note, over the Learn tab's store and query cache. */
+export function showAddNoteSheet(store: AppStore, queries: QueryClient): void {
+  void showOverlay<void>((close) => <SelfNoteSheet store={store} queries={queries} close={close} />);
+}
+
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates.height));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+export function SelfNoteSheet({ store, queries, close }: { store: AppStore; queries: QueryClient; close: () => void }) {
+  const [title, setTitle] = useState('');
+  const [subject, setSubject] = useState('Physics');
+  const [note, setNote] = useState('');
+  const keyboard = useKeyboardHeight();
+  const semi = useWeighted(600);
+
+  const save = async () => {
+    if (title.trim() === '') return;
+    // A failure keeps the sheet open with what was typed; the error goes on to the app's handler.
+    await store.get(studentLmsRepositoryProvider).saveSelfNote({ title, subject, body: note });
+    void queries.invalidateQueries({ queryKey: [SELF_NOTES_KEY] });
+    close();
+  };
+
+  return (
+    <SheetFrame onDismiss={close} testID="self-note-sheet" bottomSpace={keyboard + 24}>
+      <Text variant="titleLarge" style={semi}>
+        Create Self-Made Note
+      </Text>
+      <TextInput mode="outlined" label="Title" value={title} onChangeText={setTitle} testID="note-title" />
+      <TextInput mode="outlined" label="Subject" value={subject} onChangeText={setSubject} testID="note-subject" />
+      <TextInput
+        mode="outlined"
+        label="Key Formula / Note"
+        value={note}
+        onChangeText={setNote}
+        multiline
+        numberOfLines={3}
+        style={styles.noteField}
+        testID="note-body"
+      />
+      <Button mode="contained" onPress={() => void save().catch(reportUncaught)}>
+        Save Note
+      </Button>
+    </SheetFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { justifyContent: 'flex-end', marginBottom: 0 },
+  sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28, overflow: 'hidden', maxHeight: '90%' },
+  content: { paddingHorizontal: 20, paddingTop: 10, gap: 12 },
+  handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, opacity: 0.4, marginBottom: 4 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  one: { flex: 1 },
+  two: { flex: 2 },
+  noteField: { maxHeight: 96 },
+});

@@ -1,0 +1,138 @@
+import { QueryClientContext, type QueryClient } from '@tanstack/react-query';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+
+import { withWeight } from '@/core/theme/fonts';
+import type { TivaneThemeData } from '@/core/theme/theme_data';
+import { queryClient } from '@/core/state/query_client';
+import { TelemetryTracker } from '@/features/telemetry/telemetry_tracker';
+
+// Screen parts and query settings shared by the Learn, Progress, Attendance and Fees tabs.
+
+/** Fetched when first watched, dropped as soon as nothing watches, fetched again only on refresh or invalidation. */
+export const disposingQuery = {
+  gcTime: 0,
+  staleTime: Infinity,
+  retry: false,
+  refetchOnWindowFocus: false,
+  refetchOnReconnect: false,
+} as const;
+
+const objectIds = new WeakMap<object, number>();
+let nextObjectId = 1;
+
+/** A stable number per repository, so a new client (and so a new repository) gives fresh queries. */
+export function repositoryKey(repository: object): number {
+  let id = objectIds.get(repository);
+  if (id === undefined) {
+    id = nextObjectId++;
+    objectIds.set(repository, id);
+  }
+  return id;
+}
+
+/** The query cache above the screen, else the app's own. */
+export function useQueryClientOrApp(): QueryClient {
+  return useContext(QueryClientContext) ?? queryClient;
+}
+
+/**
+ * A failure that no screen answers for (a store write that failed): it is recorded as an uncaught
+ * error would be, and the screen stays as it was.
+ */
+export function reportUncaught(error: unknown): void {
+  TelemetryTracker.instance.recordToolkitError(error, null);
+}
+
+/** Whether the screen is still shown; read after every wait. */
+export function useMounted() {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+export function TabCard({
+  children,
+  testID,
+  style,
+}: {
+  children: ReactNode;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const theme = useTheme<TivaneThemeData>();
+  const card = theme.tivane.card;
+  return (
+    <View
+      testID={testID}
+      style={[styles.card, { backgroundColor: card.color, borderColor: card.borderColor, borderRadius: card.radius }, style]}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** A card that holds one centred line: an empty list or a failure. */
+export function MessageCard({ text, testID, children }: { text: string; testID?: string; children?: ReactNode }) {
+  return (
+    <TabCard testID={testID}>
+      <Text variant="bodyMedium" style={styles.centerText}>
+        {text}
+      </Text>
+      {children}
+    </TabCard>
+  );
+}
+
+export function CenteredSpinner({ testID }: { testID?: string }) {
+  return (
+    <View style={styles.spinner}>
+      <ActivityIndicator testID={testID} />
+    </View>
+  );
+}
+
+/** Bundled fonts are one family per weight, so a heavier text names its own family. */
+export function useWeighted(weight: 600 | 700) {
+  const theme = useTheme<TivaneThemeData>();
+  return { fontFamily: withWeight(theme.fonts.bodyMedium.fontFamily, weight), fontWeight: String(weight) as '600' | '700' };
+}
+
+export function SectionHeading({ text }: { text: string }) {
+  const bold = useWeighted(700);
+  return (
+    <Text variant="titleMedium" style={[styles.heading, bold]}>
+      {text}
+    </Text>
+  );
+}
+
+/** A bar with fully rounded ends, filled to a fraction from 0 to 1. */
+export function RoundedBar({ fraction, height, color, testID }: { fraction: number; height: number; color: string; testID?: string }) {
+  const theme = useTheme<TivaneThemeData>();
+  const filled = Math.min(1, Math.max(0, Number.isFinite(fraction) ? fraction : 0));
+  return (
+    <View
+      testID={testID}
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(filled * 100) }}
+      style={[styles.track, { height, borderRadius: height / 2, backgroundColor: theme.colors.surfaceVariant }]}
+    >
+      <View style={{ width: `${filled * 100}%`, height, borderRadius: height / 2, backgroundColor: color }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { overflow: 'hidden', alignSelf: 'stretch' },
+  card: { borderWidth: 1, padding: 14, gap: 8 },
+  centerText: { textAlign: 'center' },
+  spinner: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  heading: { marginTop: 8 },
+});

@@ -1,0 +1,399 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useAtom, useStore } from 'jotai';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Chip, IconButton, Switch, Text, TextInput, Tooltip, useTheme } from 'react-native-paper';
+
+import { AppConfig } from '@/core/config/app_config';
+import type { TivaneThemeData } from '@/core/theme/theme_data';
+import { TivaneTheme } from '@/core/theme/tivane_theme';
+import { showPortalActionSheet } from '@/core/widgets/portal_link_helper';
+import type { ExamStatusFilter } from '@/features/student/data/repositories/student_tests_repository';
+import { TypingStats, type CbtQuestion, type StudentExamItem } from '@/features/student/domain/entities/student_exam_item';
+
+import { StepSlider } from './step_slider';
+import {
+  DIFFICULTIES,
+  MISTAKES_DRILL,
+  QUESTION_COUNT_MAX,
+  QUESTION_COUNT_MIN,
+  QUESTION_COUNT_STEP,
+  SAMPLE_CBT,
+  examDetailLine,
+  snapQuestionCount,
+  type Difficulty,
+} from './tests_hub_logic';
+import {
+  CLEARED_MISTAKES_KEY,
+  examStatusFilterProvider,
+  reportUncaught,
+  studentTestsRepositoryProvider,
+  useClearedMistakes,
+  useQueryClientOrApp,
+  useStudentExams,
+} from './tests_tab_providers';
+
+const BLUE = '#0068B6';
+const GREEN = '#15803D';
+const RED = '#C82328';
+
+/** Opens the test player; without questions the four samples run under the paper's name. */
+export type LaunchCbt = (examId: number, paperName: string, customQuestions?: readonly CbtQuestion[]) => void;
+
+/** The portal origin used when the build has no site origin. */
+export const DEFAULT_PORTAL_ORIGIN = 'https://tivane.example';
+
+function useMounted() {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+function SectionCard({ children, testID }: { children: ReactNode; testID?: string }) {
+  const theme = useTheme<TivaneThemeData>();
+  const card = theme.tivane.card;
+  return (
+    <View
+      testID={testID}
+      style={[styles.card, { backgroundColor: card.color, borderColor: card.borderColor, borderRadius: card.radius }]}
+    >
+      {children}
+    </View>
+  );
+}
+
+function SmallChip({ label }: { label: string }) {
+  const theme = useTheme<TivaneThemeData>();
+  return (
+    <View style={[styles.smallChip, { backgroundColor: theme.tivane.chip.background, borderColor: theme.tivane.chip.borderColor }]}>
+      <Text style={styles.smallChipText}>{label}</Text>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Exams and mocks
+
+const FILTERS: readonly { value: ExamStatusFilter; label: string }[] = [
+  { value: 'all', label: 'All' },
+  { value: 'pending', label: 'Pending' },
+  { value: 'completed', label: 'Completed' },
+];
+
+export function ExamsSection({ launch }: { launch: LaunchCbt }) {
+  const [filter, setFilter] = useAtom(examStatusFilterProvider);
+  const exams = useStudentExams();
+  const mounted = useMounted();
+  const [refreshing, setRefreshing] = useState(false);
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await exams.refetch();
+    if (mounted.current) setRefreshing(false);
+  };
+
+  const failed = exams.isError;
+  const list = failed ? [] : (exams.data ?? []);
+
+  return (
+    <View style={styles.fill}>
+      <View style={styles.filterRow}>
+        {FILTERS.map((f) => (
+          <Chip
+            key={f.value}
+            testID={`exam-filter-${f.value}`}
+            selected={filter === f.value}
+            showSelectedOverlay
+            onPress={() => setFilter(f.value)}
+          >
+            {f.label}
+          </Chip>
+        ))}
+      </View>
+      {exams.isPending && !failed ? (
+        <View style={[styles.fill, styles.center]}>
+          <ActivityIndicator testID="exams-loading" />
+        </View>
+      ) : (
+        <FlatList
+          testID="exams-list"
+          data={list}
+          keyExtractor={(exam, index) => `${exam.examId}-${index}`}
+          contentContainerStyle={styles.listContent}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+          ListEmptyComponent={
+            failed ? (
+              <SectionCard testID="exams-offline">
+                <Text style={styles.centerText}>Offline preview mode: launch a sample CBT test below.</Text>
+                <Button mode="contained" onPress={() => launch(SAMPLE_CBT.examId, SAMPLE_CBT.paperName)}>
+                  Start Sample CBT
+                </Button>
+              </SectionCard>
+            ) : (
+              <SectionCard testID="exams-empty">
+                <Text style={styles.centerText}>No tests found for this filter.</Text>
+              </SectionCard>
+            )
+          }
+          renderItem={({ item }) => <ExamCard exam={item} launch={launch} />}
+        />
+      )}
+    </View>
+  );
+}
+
+function ExamCard({ exam, launch }: { exam: StudentExamItem; launch: LaunchCbt }) {
+  return (
+    <SectionCard testID={`exam-card-${exam.examId}`}>
+      <View style={styles.headerRow}>
+        <Text variant="titleMedium" style={styles.grow}>
+          {exam.paperName}
+        </Text>
+        <SmallChip label={exam.givenStatus.toUpperCase() === 'Y' ? 'Completed' : 'Pending'} />
+      </View>
+      <Text variant="bodyMedium">{examDetailLine(exam)}</Text>
+      <Button mode="contained" onPress={() => launch(exam.examId, exam.paperName)}>
+        {exam.isCompleted ? 'Re-Attempt' : 'Start Test'}
+      </Button>
+    </SectionCard>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Mistakes hub
+
+export function MistakesHub({ launch }: { launch: LaunchCbt }) {
+  const store = useStore();
+  const client = useQueryClientOrApp();
+  const cleared = useClearedMistakes();
+  const mounted = useMounted();
+  const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
+  // A failed first load counts as nothing cleared; a failed reload keeps the set before it.
+  const queue = store.get(studentTestsRepositoryProvider).buildUnifiedMistakesQueue(cleared.data ?? new Set());
+
+  const _markCleared = async (questionId: number) => {
+    setBusy((b) => new Set(b).add(questionId));
+    try {
+      await store.get(studentTestsRepositoryProvider).markMistakeCleared(questionId);
+      await client.invalidateQueries({ queryKey: [CLEARED_MISTAKES_KEY] });
+    } finally {
+      if (mounted.current) {
+        setBusy((b) => {
+          const next = new Set(b);
+          next.delete(questionId);
+          return next;
+        });
+      }
+    }
+  };
+
+  const n = queue.length;
+  return (
+    <ScrollView contentContainerStyle={styles.listContent}>
+      <SectionCard>
+        <Text variant="titleMedium">Practice Mistakes Hub</Text>
+        <Text variant="bodyMedium">All missed questions from Class Tests, SLP, and Periodic Tests combined into one quick queue.</Text>
+        <Button
+          testID="mistakes-practice"
+          mode="contained"
+          icon={({ size, color }) => <MaterialIcons name="play-arrow" size={size} color={color} />}
+          disabled={n === 0}
+          onPress={() =>
+            launch(
+              MISTAKES_DRILL.examId,
+              MISTAKES_DRILL.paperName,
+              queue.map((m) => m.question),
+            )
+          }
+        >
+          {n > 0 ? `Practice ${n} Mistakes` : 'All Mistakes Cleared!'}
+        </Button>
+      </SectionCard>
+      {queue.map((item) => (
+        <SectionCard key={item.question.id} testID={`mistake-${item.question.id}`}>
+          <View style={styles.headerRow}>
+            <View style={styles.grow}>
+              <Text numberOfLines={2} ellipsizeMode="tail" style={styles.semiBold}>
+                {item.question.text}
+              </Text>
+              <View style={styles.chipRow}>
+                <SmallChip label={item.source} />
+                <SmallChip label={item.tag} />
+              </View>
+            </View>
+            <Tooltip title="Mark cleared">
+              <IconButton
+                testID={`mistake-clear-${item.question.id}`}
+                accessibilityLabel="Mark cleared"
+                icon={({ size }) => <MaterialIcons name="check-circle" size={size} color={GREEN} />}
+                disabled={busy.has(item.question.id)}
+                onPress={() => _markCleared(item.question.id).catch(reportUncaught)}
+              />
+            </Tooltip>
+          </View>
+        </SectionCard>
+      ))}
+    </ScrollView>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Custom builder
+
+export interface CustomBuilderProps {
+  coveredOnly: boolean;
+  questionCount: number;
+  difficulty: Difficulty;
+  onCoveredOnly: (value: boolean) => void;
+  onQuestionCount: (value: number) => void;
+  onDifficulty: (value: Difficulty) => void;
+  onGenerate: () => void;
+}
+
+export function CustomBuilder(props: CustomBuilderProps) {
+  const { coveredOnly, questionCount, difficulty } = props;
+  return (
+    <ScrollView contentContainerStyle={styles.listContent}>
+      <SectionCard>
+        <Text variant="titleMedium">Custom Practice Builder</Text>
+        <View style={styles.headerRow}>
+          <View style={styles.grow}>
+            <Text variant="bodyLarge">Covered in Class only</Text>
+            <Text variant="bodySmall">{coveredOnly ? 'Uses taught syllabus chapters' : 'Includes upcoming chapters'}</Text>
+          </View>
+          <Switch testID="builder-covered" value={coveredOnly} onValueChange={props.onCoveredOnly} />
+        </View>
+        <Text variant="bodyLarge">{`Questions: ${questionCount}`}</Text>
+        <StepSlider
+          testID="builder-count"
+          accessibilityLabel="Questions"
+          value={questionCount}
+          min={QUESTION_COUNT_MIN}
+          max={QUESTION_COUNT_MAX}
+          step={QUESTION_COUNT_STEP}
+          onChange={(value) => props.onQuestionCount(snapQuestionCount(value))}
+        />
+        <View style={styles.chipRow}>
+          {DIFFICULTIES.map((d) => (
+            <Chip key={d} testID={`builder-difficulty-${d}`} selected={difficulty === d} showSelectedOverlay onPress={() => props.onDifficulty(d)}>
+              {d}
+            </Chip>
+          ))}
+        </View>
+        <Button mode="contained" onPress={props.onGenerate}>
+          Generate & Start Test
+        </Button>
+      </SectionCard>
+    </ScrollView>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Answer upload
+
+export function answerUploadLink(siteOrigin: string = AppConfig.siteBaseUrl()): string {
+  return `${siteOrigin === '' ? DEFAULT_PORTAL_ORIGIN : siteOrigin}/login`;
+}
+
+export function AnswerUpload() {
+  const mounted = useMounted();
+  return (
+    <ScrollView contentContainerStyle={styles.listContent}>
+      <SectionCard>
+        <Text variant="titleMedium">Answer Sheet Upload</Text>
+        <Text variant="bodyMedium">
+          Download subjective papers, write your answers, and upload clear photos or PDFs for teacher evaluation.
+        </Text>
+        <Button
+          mode="contained"
+          icon={({ size, color }) => <MaterialIcons name="upload-file" size={size} color={color} />}
+          onPress={() =>
+            showPortalActionSheet({
+              title: 'Subjective Answer Sheet Upload',
+              message: 'Upload subjective answer sheets directly inside the Student Web Portal.',
+              url: answerUploadLink(),
+              buttonLabel: 'Open Subjective Upload on Web',
+              isMounted: () => mounted.current,
+            })
+          }
+        >
+          Select Answer Sheet PDF / Photo
+        </Button>
+      </SectionCard>
+    </ScrollView>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Typing lab
+
+export interface TypingLabProps {
+  text: string;
+  stats: TypingStats | null;
+  onChangeText: (text: string) => void;
+  onReset: () => void;
+}
+
+export function TypingLab({ text, stats, onChangeText, onReset }: TypingLabProps) {
+  const theme = useTheme<TivaneThemeData>();
+  return (
+    <ScrollView contentContainerStyle={styles.listContent} keyboardShouldPersistTaps="handled">
+      <SectionCard>
+        <Text variant="titleMedium">Typing Speed Lab</Text>
+        <View style={[styles.passage, { backgroundColor: theme.dark ? '#1E2530' : '#F2EDE4' }]}>
+          <Text variant="bodyLarge">{TypingStats.passage}</Text>
+        </View>
+        <TextInput
+          testID="typing-input"
+          mode="outlined"
+          label="Type the passage above"
+          multiline
+          numberOfLines={3}
+          style={styles.typingInput}
+          value={text}
+          onChangeText={onChangeText}
+        />
+        {stats ? (
+          <View testID="typing-stats" style={styles.statsRow}>
+            <Text style={TivaneTheme.monoTabular({ color: BLUE })}>{`WPM: ${stats.wpm}`}</Text>
+            <Text style={TivaneTheme.monoTabular({ color: GREEN })}>{`Acc: ${stats.accuracy.toFixed(1)}%`}</Text>
+            <Text style={TivaneTheme.monoTabular({ color: RED })}>{`Wrong: ${stats.errorRate.toFixed(1)}%`}</Text>
+          </View>
+        ) : null}
+        <View style={styles.resetRow}>
+          <Button
+            mode="outlined"
+            icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+            onPress={onReset}
+          >
+            Reset Practice
+          </Button>
+        </View>
+      </SectionCard>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  centerText: { textAlign: 'center' },
+  grow: { flex: 1 },
+  semiBold: { fontWeight: '600' },
+  card: { borderWidth: 1, padding: 16, gap: 12, marginBottom: 10 },
+  listContent: { padding: 16, paddingTop: 8, flexGrow: 1 },
+  filterRow: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
+  smallChip: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
+  smallChipText: { fontSize: 12, fontWeight: '600' },
+  passage: { borderRadius: 12, padding: 12 },
+  typingInput: { maxHeight: 120 },
+  statsRow: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap', gap: 8 },
+  resetRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+});
