@@ -1,0 +1,488 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { Button, IconButton, Modal, Switch, Text, TextInput, ThemeProvider, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { font } from '@/core/theme/fonts';
+import type { TivaneThemeData } from '@/core/theme/theme_data';
+import { showOverlay } from '@/core/widgets/overlay_host';
+import { CentreApiException } from '@/features/admin_centre/data/datasources/centre_api_exception';
+import type {
+  TolsaCallingFormOptions,
+  TolsaCallingQueueItem,
+  TolsaOptionItem,
+} from '@/features/admin_centre/data/models/centre_models';
+import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
+import { AppTheme } from '@/theme/app_theme';
+
+import {
+  applyOptions,
+  buildCallLogBody,
+  callLogFlags,
+  proposedNextDate,
+  remarksLabel,
+  summaryLabel,
+  talkingPointsSummary,
+  validateCallLog,
+  type AppliedOptions,
+  type CallStatusOption,
+} from './tolsa_call_log_logic';
+import {
+  TolsaDropdownField,
+  callTimeSlots,
+  defaultCallTimeSlotForDate,
+  pickDarkDate,
+  showDarkMultiSelectSheet,
+  todayDateOnly,
+  type CallTimeSlot,
+} from './tolsa_form_controls';
+
+const SAVE_GREEN = '#10B981';
+const ERROR_PINK = '#F72585';
+const AMBER = '#F59E0B';
+const MUTED = '#8B949E';
+
+export interface CallingLogSheetProps {
+  item: TolsaCallingQueueItem;
+  options: TolsaCallingFormOptions | null;
+  optionsError: string | null;
+  statusOptions: readonly CallStatusOption[];
+  repository: Pick<AdminCentreRepository, 'submitCallingAction'>;
+  /** Loads the form options again; null when that failed (the opener reports an expired session). */
+  reloadOptions: () => Promise<TolsaCallingFormOptions | null>;
+  onUnauthorized: () => Promise<void>;
+}
+
+/**
+ * Opens the call-log sheet for one queue item. Gives the server's message after a saved log, and
+ * undefined when the sheet is closed any other way.
+ */
+export function showCallingLogSheet(
+  props: CallingLogSheetProps,
+  { signal }: { signal?: AbortSignal } = {},
+): Promise<string | undefined> {
+  // The sheet lives in the root overlay host, so it would outlast the page that opened it (after
+  // an expired session resets the stack, say); the page's signal takes it down with the page.
+  if (signal?.aborted) return Promise.resolve(undefined);
+  return showOverlay<string>((close) => {
+    signal?.addEventListener('abort', () => close(), { once: true });
+    return (
+      <ThemeProvider theme={AppTheme.darkTheme}>
+        <CallLogSheetFrame onDismiss={() => close()}>
+          <CallingLogSheet {...props} close={close} />
+        </CallLogSheetFrame>
+      </ThemeProvider>
+    );
+  });
+}
+
+function CallLogSheetFrame({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
+  const theme = useTheme<TivaneThemeData>();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  return (
+    <Modal
+      visible
+      onDismiss={onDismiss}
+      style={styles.anchor}
+      contentContainerStyle={[
+        styles.frame,
+        {
+          backgroundColor: theme.tivane?.bottomSheet.background ?? theme.colors.surface,
+          maxHeight: height * 0.9,
+          paddingBottom: insets.bottom,
+        },
+      ]}
+    >
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.keyboard}>
+        {children}
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+interface SheetStart {
+  applied: AppliedOptions;
+  nextDate: string;
+  nextTime: string;
+  error: string | null;
+}
+
+function sheetStart(item: TolsaCallingQueueItem, options: TolsaCallingFormOptions | null, optionsError: string | null): SheetStart {
+  const applied = applyOptions(options, item, { selectedPointIds: new Set(), callingById: 0, meetingStaffId: 0 }, false);
+  const nextDate = proposedNextDate(item.nextCallDate);
+  return {
+    applied,
+    nextDate,
+    nextTime: defaultCallTimeSlotForDate(nextDate),
+    error: options == null && optionsError != null ? `Options warning: ${optionsError}` : null,
+  };
+}
+
+function failureText(error: unknown): string {
+  return error instanceof CentreApiException ? error.message : String(error);
+}
+
+const byId = (o: TolsaOptionItem) => o.id;
+const byName = (o: TolsaOptionItem) => o.name;
+const slotValue = (s: CallTimeSlot) => s.value;
+const slotLabel = (s: CallTimeSlot) => s.label;
+
+/** The sheet's content; `close` ends the sheet with its result. */
+function CallingLogSheet({
+  item,
+  options,
+  optionsError,
+  statusOptions,
+  repository,
+  reloadOptions,
+  onUnauthorized,
+  close,
+}: CallingLogSheetProps & { close: (message?: string) => void }) {
+  const theme = useTheme<TivaneThemeData>();
+  const [start] = useState(() => sheetStart(item, options, optionsError));
+
+  const [_nextDateCtrl, setNextDate] = useState(start.nextDate);
+  const [_remarksCtrl, setRemarks] = useState('');
+  const [_summaryCtrl, setSummary] = useState('');
+  const [applied, setApplied] = useState(start.applied);
+  const [_status, setStatus] = useState('P');
+  const [_nextTime, setNextTime] = useState(start.nextTime);
+  const [_smsSend, setSmsSend] = useState(false);
+  const [_reloadingOptions, setReloadingOptions] = useState(false);
+  const [_saving, setSaving] = useState(false);
+  const [_error, setError] = useState<string | null>(start.error);
+
+  const { teamMembers: _teamMembers, meetingMembers: _meetingMembers, callingPoints: _callingPoints, isAudioReq: _isAudioReq } = applied;
+  const _selectedPointIds = applied.selectedPointIds;
+  const _callingById = applied.callingById;
+  const _meetingStaffId = applied.meetingStaffId;
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const flags = callLogFlags(item.queue, _status, _callingPoints);
+  const subtitle = [item.badgeLabel, item.mobile].filter((t) => t !== '').join(' • ');
+  const pointsText = talkingPointsSummary(_callingPoints, _selectedPointIds);
+
+  const _reload = async () => {
+    setReloadingOptions(true);
+    let fresh: TolsaCallingFormOptions | null = null;
+    try {
+      fresh = await reloadOptions();
+    } finally {
+      if (mounted.current) setReloadingOptions(false);
+    }
+    if (!mounted.current || fresh == null) return;
+    const loaded = fresh;
+    setApplied((current) => applyOptions(loaded, item, current, true));
+    setError(null);
+  };
+
+  const _pickNextDate = async () => {
+    const today = todayDateOnly();
+    const picked = await pickDarkDate({
+      currentIso: _nextDateCtrl,
+      firstDate: today,
+      helpText: flags.meeting ? 'Select Meeting Date' : 'Select Next Call Date',
+      lastDate: new Date(today.getFullYear(), today.getMonth(), today.getDate() + 365),
+    });
+    if (picked == null || !mounted.current) return;
+    setNextDate(picked);
+    setNextTime(defaultCallTimeSlotForDate(picked));
+  };
+
+  const _pickTalkingPoints = async () => {
+    const chosen = await showDarkMultiSelectSheet({ selectedIds: _selectedPointIds, options: _callingPoints, title: 'Talking Points' });
+    if (chosen == null || !mounted.current) return;
+    setApplied((current) => ({ ...current, selectedPointIds: new Set(chosen) }));
+  };
+
+  const _save = async () => {
+    const problem = validateCallLog({
+      queue: item.queue,
+      status: _status,
+      remarks: _remarksCtrl,
+      summary: _summaryCtrl,
+      nextDate: _nextDateCtrl,
+    });
+    if (problem != null) {
+      setError(problem);
+      return;
+    }
+    setSaving(true);
+    setError(null);
+    const body = buildCallLogBody(item, {
+      status: _status,
+      remarks: _remarksCtrl,
+      summary: _summaryCtrl,
+      nextDate: _nextDateCtrl,
+      nextTime: _nextTime,
+      callingById: _callingById,
+      meetingStaffId: _meetingStaffId,
+      smsSend: _smsSend,
+      selectedPointIds: _selectedPointIds,
+    });
+    try {
+      const message = await repository.submitCallingAction(body);
+      if (mounted.current) close(message);
+    } catch (error) {
+      if (error instanceof CentreApiException && error.isUnauthorized) {
+        // The sheet goes first, so the sign-in screen is not left under an open sheet.
+        if (mounted.current) close();
+        void onUnauthorized();
+        return;
+      }
+      if (!mounted.current) return;
+      setError(failureText(error));
+      setSaving(false);
+    }
+  };
+
+  const dimmed = { color: MUTED };
+
+  return (
+    <ScrollView testID="calling-log-sheet" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <View style={styles.header}>
+        <MaterialIcons name="call" size={22} color={theme.colors.secondary} />
+        <View style={styles.headerText}>
+          <Text numberOfLines={1} style={[styles.name, { color: theme.colors.onSurface }]}>
+            {item.studentName}
+          </Text>
+          {subtitle !== '' ? (
+            <Text numberOfLines={1} style={[styles.subtitle, dimmed]}>
+              {subtitle}
+            </Text>
+          ) : null}
+        </View>
+        <IconButton icon="close" accessibilityLabel="Close" onPress={() => close()} />
+      </View>
+
+      {_isAudioReq ? (
+        <View style={styles.audioNote}>
+          <MaterialIcons name="mic" size={18} color={AMBER} />
+          <Text style={styles.audioText}>
+            Note: Your account has call-recording upload marked compulsory on the portal for this queue; closing without an attached recording may be rejected.
+          </Text>
+        </View>
+      ) : null}
+
+      <TolsaDropdownField<string, CallStatusOption>
+        testID="calling_status_field"
+        label="Call Status"
+        items={statusOptions}
+        value={_status}
+        valueOf={(s) => s.code}
+        labelOf={(s) => s.label}
+        onChanged={(code) => {
+          if (code != null) setStatus(code);
+        }}
+        fieldKey={`calling_status_${item.queue}`}
+        style={styles.gap}
+      />
+
+      {_teamMembers.length > 0 ? (
+        <TolsaDropdownField<number, TolsaOptionItem>
+          testID="calling_member_field"
+          label="Team Member (Calling By)"
+          items={_teamMembers}
+          value={_callingById}
+          valueOf={byId}
+          labelOf={byName}
+          onChanged={(id) => {
+            if (id != null) setApplied((current) => ({ ...current, callingById: id }));
+          }}
+          fieldKey="calling_team_member"
+          style={styles.gap}
+        />
+      ) : (
+        <View testID="calling_member_field" style={[styles.reloadBox, { borderColor: theme.colors.outline }]}>
+          <Text style={[styles.reloadText, dimmed]}>Team member list not loaded.</Text>
+          <Button mode="text" icon="refresh" disabled={_reloadingOptions} onPress={() => void _reload()}>
+            Reload
+          </Button>
+        </View>
+      )}
+
+      {flags.meeting && _meetingMembers.length > 0 ? (
+        <TolsaDropdownField<number, TolsaOptionItem>
+          testID="calling_meeting_staff"
+          label="Online Meeting By (Team Member)"
+          items={_meetingMembers}
+          value={_meetingStaffId}
+          valueOf={byId}
+          labelOf={byName}
+          onChanged={(id) => {
+            if (id != null) setApplied((current) => ({ ...current, meetingStaffId: id }));
+          }}
+          fieldKey="calling_meeting_by"
+          style={styles.gap}
+        />
+      ) : null}
+
+      {!flags.closing ? (
+        <View style={[styles.row, styles.gap]}>
+          <Pressable
+            testID="calling_next_date_field"
+            accessibilityRole="button"
+            accessibilityLabel={flags.meeting ? 'Meeting Date' : 'Next Call Date'}
+            accessibilityValue={{ text: _nextDateCtrl }}
+            onPress={() => void _pickNextDate()}
+            style={styles.dateCell}
+          >
+            <View pointerEvents="none">
+              <TextInput
+                mode="outlined"
+                dense
+                editable={false}
+                label={flags.meeting ? 'Meeting Date' : 'Next Call Date'}
+                value={_nextDateCtrl}
+                right={<TextInput.Icon icon="calendar" />}
+              />
+            </View>
+          </Pressable>
+          <TolsaDropdownField<string, CallTimeSlot>
+            testID="calling_next_time_field"
+            label={flags.meeting ? 'Meeting Time' : 'Call Time'}
+            items={callTimeSlots}
+            value={_nextTime}
+            valueOf={slotValue}
+            labelOf={slotLabel}
+            onChanged={(value) => {
+              if (value != null) setNextTime(value);
+            }}
+            fieldKey="calling_time_slot"
+            style={styles.timeCell}
+          />
+        </View>
+      ) : null}
+
+      {flags.pointsShown ? (
+        <Pressable
+          testID="calling_talking_points_field"
+          accessibilityRole="button"
+          onPress={() => void _pickTalkingPoints()}
+          style={[styles.pointsField, styles.gap, { borderColor: theme.colors.outline }]}
+        >
+          <View style={styles.pointsText}>
+            <Text style={[styles.pointsLabel, dimmed]}>{`Talking Points (${_selectedPointIds.size} selected)`}</Text>
+            <Text numberOfLines={2} ellipsizeMode="tail" style={pointsText != null ? { color: theme.colors.onSurface } : dimmed}>
+              {pointsText ?? 'Tap to select talking points'}
+            </Text>
+          </View>
+          <MaterialIcons name="checklist" size={22} color={MUTED} />
+        </Pressable>
+      ) : null}
+
+      {flags.walkin ? (
+        <View style={[styles.switchRow, styles.gap]}>
+          <View style={styles.switchText}>
+            <Text style={{ color: theme.colors.onSurface }}>Send Follow-Up SMS</Text>
+            <Text style={[styles.subtitle, dimmed]}>Unchecked runs Process (NO SMS)</Text>
+          </View>
+          <Switch testID="calling_sms_switch" value={_smsSend} onValueChange={setSmsSend} />
+        </View>
+      ) : null}
+
+      <TextInput
+        testID="calling_remarks_field"
+        mode="outlined"
+        label={remarksLabel(flags.walkin, _remarksCtrl)}
+        value={_remarksCtrl}
+        onChangeText={setRemarks}
+        multiline
+        numberOfLines={2}
+        style={styles.gap}
+      />
+      <TextInput
+        testID="calling_summary_field"
+        mode="outlined"
+        label={summaryLabel(flags.walkin, _summaryCtrl)}
+        value={_summaryCtrl}
+        onChangeText={setSummary}
+        multiline
+        numberOfLines={2}
+        style={styles.gap}
+      />
+
+      {_error != null ? (
+        <Text testID="calling_log_error" style={[styles.error, styles.gap]}>
+          {_error}
+        </Text>
+      ) : null}
+
+      <Button
+        testID="calling_log_save"
+        mode="contained"
+        icon="content-save"
+        buttonColor={SAVE_GREEN}
+        textColor="#FFFFFF"
+        disabled={_saving}
+        onPress={() => void _save()}
+        style={[styles.save, styles.gap]}
+        contentStyle={styles.saveContent}
+      >
+        {_saving ? 'Saving via Portal Engine...' : 'Save Call Log'}
+      </Button>
+    </ScrollView>
+  );
+}
+
+export const _CallingLogSheet = CallingLogSheet;
+
+const styles = StyleSheet.create({
+  anchor: { justifyContent: 'flex-end', margin: 0 },
+  frame: { borderTopLeftRadius: 22, borderTopRightRadius: 22, paddingTop: 8 },
+  keyboard: { flexShrink: 1 },
+  content: { paddingHorizontal: 16, paddingBottom: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  headerText: { flex: 1, minWidth: 0 },
+  name: { ...font('Outfit', 17, 700) },
+  subtitle: { fontSize: 12 },
+  audioNote: {
+    flexDirection: 'row',
+    gap: 8,
+    marginTop: 8,
+    padding: 10,
+    borderRadius: 10,
+    backgroundColor: 'rgba(245, 158, 11, 0.12)',
+    borderColor: AMBER,
+    borderWidth: 1,
+  },
+  audioText: { flex: 1, color: AMBER, fontSize: 12 },
+  gap: { marginTop: 12 },
+  reloadBox: {
+    marginTop: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingLeft: 12,
+  },
+  reloadText: { flex: 1 },
+  row: { flexDirection: 'row', gap: 10, alignItems: 'center' },
+  dateCell: { flex: 6 },
+  timeCell: { flex: 5 },
+  pointsField: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12, padding: 12, gap: 8 },
+  pointsText: { flex: 1, minWidth: 0 },
+  pointsLabel: { fontSize: 12, marginBottom: 2 },
+  switchRow: { flexDirection: 'row', alignItems: 'center' },
+  switchText: { flex: 1 },
+  error: { color: ERROR_PINK },
+  save: { borderRadius: 12 },
+  saveContent: { height: 48 },
+});
