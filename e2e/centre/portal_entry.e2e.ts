@@ -61,15 +61,9 @@ test('each tab is chosen from the bottom bar at phone width', async ({ page }) =
   await page.setViewportSize({ width: 390, height: 844 });
   await signInToHome(page);
   await expect(page.getByTestId('centre-rail')).toHaveCount(0);
-  for (const [label, body] of [
-    ['Schedule', 'ScheduleCrsTab'],
-    ['Stock', 'StockTab'],
-    ['Students', 'StudentsTab'],
-    ['More', 'MoreTab'],
-    ['Hub', 'CommandHub'],
-  ]) {
+  for (const label of ['Schedule', 'Stock', 'Students', 'More', 'Hub']) {
     await page.getByTestId('centre-bottom-bar').getByTestId(`centre-nav-${label}`).click();
-    await expect(page.getByTestId(`placeholder-${body}`)).toBeVisible();
+    await expect(page.getByTestId(`centre-tab-${label}`)).toBeVisible();
   }
 });
 
@@ -77,15 +71,9 @@ test('each tab is chosen from the rail at 1024 wide', async ({ page }) => {
   await page.setViewportSize({ width: 1024, height: 768 });
   await signInToHome(page);
   await expect(page.getByTestId('centre-bottom-bar')).toHaveCount(0);
-  for (const [label, body] of [
-    ['Stock', 'StockTab'],
-    ['Students', 'StudentsTab'],
-    ['More', 'MoreTab'],
-    ['Schedule', 'ScheduleCrsTab'],
-    ['Hub', 'CommandHub'],
-  ]) {
+  for (const label of ['Stock', 'Students', 'More', 'Schedule', 'Hub']) {
     await page.getByTestId('centre-rail').getByTestId(`centre-nav-${label}`).click();
-    await expect(page.getByTestId(`placeholder-${body}`)).toBeVisible();
+    await expect(page.getByTestId(`centre-tab-${label}`)).toBeVisible();
   }
 });
 
@@ -130,11 +118,11 @@ test('sign-out returns to sign-in and clears the session', async ({ page }) => {
 test('a 401 on the next call leaves one sign-in screen with nothing below it', async ({ page }) => {
   await signInToHome(page);
   // Start-up's own loads first, so that the refused call is the refresh.
-  await expect(page.getByTestId('placeholder-CommandHub')).toContainText('queued');
+  await expect(page.getByTestId('hub-action-Log Call')).toContainText('4 queued');
   await expect
     .poll(async () => (await received(page)).map((r) => r.path))
     .toEqual(expect.arrayContaining(['/centre_auth/me', '/centre_students', '/centre_batches', '/centre_tickets']));
-  await expect(page.getByTestId('placeholder-MoreTab')).toContainText('3 tickets');
+  await expect(page.getByTestId('batch-card')).toHaveCount(2);
   // A fresh fake issues a new session token, so the app's token is refused from now on.
   await resetFake(page);
   await page.getByLabel('Refresh').click();

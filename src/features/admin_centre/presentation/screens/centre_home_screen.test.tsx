@@ -127,7 +127,6 @@ describe('CentreHomeScreen: frame', () => {
     fireEvent.press(screen.getByLabelText('Calling Queue'));
     await settle();
     expect(navigation.getCurrentRoute()?.params).toMatchObject({ isHead: true });
-    expect(screen.getByText('Head view')).toBeTruthy();
   });
 
   it('reloads the overview when a field-action page closes', async () => {
@@ -163,7 +162,7 @@ describe('CentreHomeScreen: frame', () => {
     fireEvent.press(screen.getByTestId('menu-item-Tickets & Issues'));
     await settle();
     expect(screen.getByTestId('centre-tab-More')).toBeVisible();
-    expect(screen.getByTestId('placeholder-MoreTab')).toHaveTextContent(/Tickets/);
+    expect(screen.getByText('Raise Support Ticket')).toBeVisible();
 
     fireEvent.press(screen.getByTestId('menu-item-Batch Attendance (Quick Tab)'));
     await settle();

@@ -1,11 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type MutableRefObject } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { GestureRoot } from '@/core/platform/gesture_root';
-import { Badge, Button, IconButton, Text, ThemeProvider, Tooltip, useTheme } from 'react-native-paper';
+import { Badge, IconButton, Text, ThemeProvider, Tooltip, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pushForResult } from '@/core/router/push_for_result';
@@ -36,16 +35,21 @@ import { AppTheme } from '@/theme/app_theme';
 import { CentrePages, useCentrePortal } from '../centre_portal';
 import { batchesToParams } from '../centre_route_params';
 import { CentreMenuDrawer, type CentreMenuItem } from '../widgets/centre_menu_drawer';
-import { PlaceholderPanel } from '../widgets/placeholder_panel';
+import { CentreCommandHub } from '../widgets/centre_command_hub';
+import { CentreMoreTab, CentreStudentsTab } from '../widgets/centre_list_tabs';
+import { showNewTicketDialog } from '../widgets/centre_new_ticket_dialog';
 import { ScheduleCrsTab, type ScheduleCrsTabState } from '../widgets/schedule_crs_tab';
 import { StockTab, type StockTabState } from '../widgets/stock_tab';
+
+import { applyPage, emptyPagedList, endLoad, failLoad, pageToLoad, startLoad, type PagedList } from './centre_home_logic';
+
+export { _ErrorState } from '../widgets/centre_error_state';
 
 const LOGO = require('../../../../../assets/images/tivane_logo.jpg');
 
 /** From this width on the tabs sit in a rail at the left instead of a bar at the bottom. */
 export const WIDE_LAYOUT_MIN_WIDTH = 640;
 
-const ALERT = '#F72585';
 const BAR = '#0F172A';
 
 let homeTheme: TivaneThemeData | undefined;
@@ -133,15 +137,22 @@ export function CentreHomeScreen({ staff = null }: CentreHomeScreenProps) {
   );
 }
 
-interface ListState<T> {
-  items: readonly T[];
-  total: number;
-  loading: boolean;
-  error: string | null;
+interface PagedListHandle<T> {
+  state: PagedList<T>;
+  /** The list as the last change left it, for steps that resume after an await. */
+  current: MutableRefObject<PagedList<T>>;
+  update: (change: (list: PagedList<T>) => PagedList<T>) => void;
 }
 
-function emptyList<T>(): ListState<T> {
-  return { items: [], total: 0, loading: true, error: null };
+// Overlapping loads of one list each apply their change to the newest list, never to a stale copy.
+function usePagedList<T>(): PagedListHandle<T> {
+  const [state, setState] = useState(() => emptyPagedList<T>());
+  const current = useRef(state);
+  const update = useCallback((change: (list: PagedList<T>) => PagedList<T>) => {
+    current.current = change(current.current);
+    setState(current.current);
+  }, []);
+  return { state, current, update };
 }
 
 function CentreHomeBody({ initialStaff }: { initialStaff: CentreStaff | null }) {
@@ -151,7 +162,8 @@ function CentreHomeBody({ initialStaff }: { initialStaff: CentreStaff | null }) 
   const portal = useCentrePortal();
   const repository = portal.repository;
 
-  const [studentSearch] = useState('');
+  const [studentSearch, setStudentSearchState] = useState('');
+  const [hubSearch, setHubSearch] = useState('');
   const [tabIndex, setTabIndex] = useState(0);
   const [staff, setStaff] = useState<CentreStaff | null>(initialStaff);
   const [biometricSupported, setBiometricSupported] = useState(false);
@@ -162,9 +174,11 @@ function CentreHomeBody({ initialStaff }: { initialStaff: CentreStaff | null }) 
   const [feeSummary, setFeeSummary] = useState<CentreFeeSummary | null>(null);
   const [todayClasses, setTodayClasses] = useState<readonly CentreClassSession[]>([]);
   const [callingQueueTotal, setCallingQueueTotal] = useState(0);
-  const [students, setStudents] = useState<ListState<CentreStudent>>(emptyList);
-  const [batches, setBatches] = useState<ListState<CentreBatch>>(emptyList);
-  const [tickets, setTickets] = useState<ListState<CentreTicket>>(emptyList);
+  const students = usePagedList<CentreStudent>();
+  const [studentStatus, setStudentStatus] = useState('all');
+  const batches = usePagedList<CentreBatch>();
+  const [batchStatus, setBatchStatus] = useState('active');
+  const tickets = usePagedList<CentreTicket>();
   const [moreSection, setMoreSection] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [menuGeneration, setMenuGeneration] = useState(0);
@@ -176,7 +190,10 @@ function CentreHomeBody({ initialStaff }: { initialStaff: CentreStaff | null }) 
   const leaving = useRef(false);
   const drawerOpenRef = useRef(false);
   // Steps that resume after awaits read the latest state through here.
-  const latest = useRef({ staff, batches: batches.items, studentSearch, tabIndex });
+  const latest = useRef({ staff, tabIndex });
+  // Read by the loaders at call time: a chip or the quick find sets them and loads in one step.
+  const studentQuery = useRef({ search: '', status: 'all' });
+  const batchQuery = useRef({ status: 'active' });
 
   const scaffoldKey = useMemo<ScaffoldDrawerHandle>(
     () => ({
@@ -229,29 +246,63 @@ function CentreHomeBody({ initialStaff }: { initialStaff: CentreStaff | null }) 
     }
   };
 
-  // TEMPORARY: the list tabs' loaders read page 1 only; paging and filters come with those tabs.
-  const _loadList = async <T,>(
-    set: (update: (previous: ListState<T>) => ListState<T>) => void,
-    load: () => Promise<PaginatedResult<T>>,
+  // The paging rule of all three lists: page 1 replaces, the next page appends.
+  const _loadPage = async <T,>(
+    list: PagedListHandle<T>,
+    reset: boolean,
+    fetch: (page: number) => Promise<PaginatedResult<T>>,
   ): Promise<void> => {
-    set((previous) => ({ ...previous, loading: true, error: null }));
+    const page = pageToLoad(list.current.current, reset);
+    list.update((l) => startLoad(l, reset));
     try {
-      const page = await load();
-      if (mounted.current) set(() => ({ items: page.items, total: page.total, loading: false, error: null }));
+      const result = await fetch(page);
+      if (!mounted.current) return;
+      list.update((l) => applyPage(l, result, reset));
     } catch (error) {
       if (!mounted.current) return;
-      if (isUnauthorized(error)) {
-        await _handleUnauthorized();
-        return;
-      }
-      set((previous) => ({ ...previous, loading: false, error: failureText(error) }));
+      if (isUnauthorized(error)) await _handleUnauthorized();
+      else list.update((l) => failLoad(l, failureText(error)));
+    } finally {
+      if (mounted.current) list.update(endLoad);
     }
   };
 
-  const _loadStudents = (_reset = true) =>
-    _loadList(setStudents, () => repository.fetchStudents(1, latest.current.studentSearch, 'all'));
-  const _loadBatches = (_reset = true) => _loadList(setBatches, () => repository.fetchBatches('active'));
-  const _loadTickets = (_reset = true) => _loadList(setTickets, () => repository.fetchTicketsPage(1));
+  const _loadStudents = (reset = true) =>
+    _loadPage(students, reset, (page) =>
+      repository.fetchStudents(page, studentQuery.current.search, studentQuery.current.status),
+    );
+  const _loadBatches = (reset = true) =>
+    _loadPage(batches, reset, (page) => repository.fetchBatches(batchQuery.current.status, { page }));
+  const _loadTickets = (reset = true) => _loadPage(tickets, reset, (page) => repository.fetchTicketsPage(page));
+
+  const _setStudentSearch = (text: string) => {
+    studentQuery.current.search = text;
+    setStudentSearchState(text);
+  };
+
+  const _selectStudentStatus = (value: string) => {
+    studentQuery.current.status = value;
+    setStudentStatus(value);
+    void _loadStudents(true);
+  };
+
+  const _selectBatchStatus = (value: string) => {
+    batchQuery.current.status = value;
+    setBatchStatus(value);
+    void _loadBatches(true);
+  };
+
+  const _quickFind = (text: string) => {
+    _setStudentSearch(text);
+    latest.current.tabIndex = 3;
+    setTabIndex(3);
+    void _loadStudents(true);
+  };
+
+  const _showNewTicketDialog = async (): Promise<void> => {
+    const created = await showNewTicketDialog(repository, _handleUnauthorized);
+    if (created === true && mounted.current) await _loadTickets(true);
+  };
 
   const _bootstrap = async (): Promise<void> => {
     if (initialStaff == null) {
@@ -288,7 +339,7 @@ function CentreHomeBody({ initialStaff }: { initialStaff: CentreStaff | null }) 
   const _openQuickAction = async (key: string): Promise<void> => {
     const page = quickActionPage(key);
     const params: Record<string, unknown> = {};
-    if (page === CentrePages.markAttendance) params.batches = batchesToParams(latest.current.batches);
+    if (page === CentrePages.markAttendance) params.batches = batchesToParams(batches.current.current.items);
     if (page === CentrePages.callingFollowup) params.isHead = isHeadOf(latest.current.staff);
     await pushForResult(portal.navigation, page, params);
     if (mounted.current) await _loadOverview();
@@ -360,7 +411,7 @@ function CentreHomeBody({ initialStaff }: { initialStaff: CentreStaff | null }) 
   };
 
   useLayoutEffect(() => {
-    latest.current = { staff, batches: batches.items, studentSearch, tabIndex };
+    latest.current = { staff, tabIndex };
   });
 
   useEffect(() => {
@@ -401,36 +452,63 @@ function CentreHomeBody({ initialStaff }: { initialStaff: CentreStaff | null }) 
     );
   });
 
+  const _buildCommandHubTab = (isWide: boolean) => (
+    <CentreCommandHub
+      wide={isWide}
+      staff={staff}
+      hubSearch={hubSearch}
+      onHubSearchChange={setHubSearch}
+      onQuickFind={_quickFind}
+      overviewLoading={overviewLoading}
+      overviewError={overviewError}
+      dashboard={dashboard}
+      feeSummary={feeSummary}
+      todayClasses={todayClasses}
+      callingQueueTotal={callingQueueTotal}
+      loadOverview={_loadOverview}
+      openQuickAction={(key) => void _openQuickAction(key)}
+      openModule={(key, title) => void _openModule(key, title)}
+    />
+  );
+
+  const _buildStudentsTab = () => (
+    <CentreStudentsTab
+      search={studentSearch}
+      onSearchChange={_setStudentSearch}
+      statusFilter={studentStatus}
+      onStatusFilter={_selectStudentStatus}
+      list={students.state}
+      loadStudents={_loadStudents}
+    />
+  );
+
+  const _buildMoreViewOnlyTab = () => (
+    <CentreMoreTab
+      moreSection={moreSection}
+      onMoreSection={setMoreSection}
+      batches={batches.state}
+      batchFilter={batchStatus}
+      onBatchFilter={_selectBatchStatus}
+      loadBatches={_loadBatches}
+      tickets={tickets.state}
+      loadTickets={_loadTickets}
+      onRaiseTicket={() => void _showNewTicketDialog()}
+      openModule={(key, title) => void _openModule(key, title)}
+    />
+  );
+
   const tabBodies = [
-    <PlaceholderPanel
-      key="hub"
-      name="CommandHub"
-      detail={
-        overviewLoading && dashboard == null
-          ? 'Loading…'
-          : overviewError != null && dashboard == null
-            ? overviewError
-            : `${dashboard?.activeStudents ?? 0} active students · ${feeSummary?.pendingCount ?? 0} pending fees · ${todayClasses.length} classes today · ${callingQueueTotal} queued`
-      }
-    />,
+    _buildCommandHubTab(wide),
     <ScheduleCrsTab
       key="schedule"
       ref={scheduleKey}
       repository={repository}
-      batches={batches.items}
+      batches={batches.state.items}
       onUnauthorized={_handleUnauthorized}
     />,
     <StockTab key="stock" ref={stockKey} repository={repository} onUnauthorized={_handleUnauthorized} />,
-    <PlaceholderPanel
-      key="students"
-      name="StudentsTab"
-      detail={students.error ?? `${students.total} total`}
-    />,
-    <PlaceholderPanel
-      key="more"
-      name="MoreTab"
-      detail={`${['Batches', 'Tickets', 'Modules'][moreSection] ?? 'Batches'} · ${batches.total} batches · ${tickets.total} tickets`}
-    />,
+    _buildStudentsTab(),
+    _buildMoreViewOnlyTab(),
   ];
 
   const menu = (
@@ -534,19 +612,6 @@ function CentreHomeBody({ initialStaff }: { initialStaff: CentreStaff | null }) 
   );
 }
 
-// The error panel of the hub and the list tabs: message and "Retry".
-export function _ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <View style={styles.errorState}>
-      <MaterialIcons name="cloud-off" size={40} color={ALERT} />
-      <Text style={styles.errorMessage}>{message}</Text>
-      <Button mode="contained" icon="refresh" onPress={onRetry}>
-        Retry
-      </Button>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   appBar: { flexDirection: 'row', alignItems: 'center', paddingRight: 8, minHeight: 56 },
@@ -567,6 +632,4 @@ const styles = StyleSheet.create({
   railItem: { alignItems: 'center', paddingVertical: 6, width: 72 },
   indicator: { borderRadius: 16, paddingHorizontal: 16, paddingVertical: 4 },
   navLabel: { fontSize: 12, marginTop: 2 },
-  errorState: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  errorMessage: { textAlign: 'center', color: '#8B949E' },
 });

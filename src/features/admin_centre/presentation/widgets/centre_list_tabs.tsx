@@ -1,0 +1,403 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+import { Button, Chip, IconButton, SegmentedButtons, Text, useTheme } from 'react-native-paper';
+
+import type { TivaneThemeData } from '@/core/theme/theme_data';
+import { TivaneAvatar } from '@/core/widgets/tivane_avatar';
+import type { CentreBatch, CentreStudent, CentreTicket } from '@/features/admin_centre/data/models/centre_models';
+
+import {
+  filterLabel,
+  hasMorePages,
+  joinedDetails,
+  studentStatusTone,
+  ticketStatusTone,
+  type PagedList,
+  type StatusTone,
+} from '../screens/centre_home_logic';
+import { _ErrorState } from './centre_error_state';
+
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+const MUTED = '#8B949E';
+const CARD = '#0F172A';
+const BORDER = '#1E293B';
+const SKY = '#38BDF8';
+
+const TONES: Record<StatusTone, string> = {
+  alert: '#F72585',
+  green: '#10B981',
+  sky: SKY,
+  amber: '#F59E0B',
+};
+
+/** The More tab's launcher rows: the word game first, then the view-only modules. */
+export const CENTRE_HOME_MODULES: readonly { key: string; title: string; subtitle: string; icon: IconName }[] = [
+  { key: 'lexora', title: 'Tivane Lexora', subtitle: "Play today's 5-letter daily word puzzle & track rounds", icon: 'spellcheck' },
+  {
+    key: 'fees',
+    title: 'Fees & Payments Ledger',
+    subtitle: 'Fee collection ledger, paid receipts & pending installments',
+    icon: 'account-balance-wallet',
+  },
+  { key: 'exams', title: 'Exam Management & Analysis', subtitle: 'Assigned & attempted exams with scores and dates', icon: 'assignment' },
+  {
+    key: 'crm_calling',
+    title: 'Walk-In Enquiry & Calling History',
+    subtitle: 'Mentor calling follow-ups & walk-in student enquiries',
+    icon: 'call',
+  },
+  { key: 'staff', title: 'Team Member Attendance', subtitle: 'Team member directory with daily attendance marking status', icon: 'badge' },
+  { key: 'library', title: 'Manage Library', subtitle: 'Book catalog and available copy counts', icon: 'local-library' },
+  { key: 'reports', title: 'Reports & Report Card', subtitle: 'Defaulters, absentees, GST receipts & exam report cards', icon: 'bar-chart' },
+  {
+    key: 'facilities',
+    title: 'Institution, Rooms & Transport',
+    subtitle: 'Labs/classrooms, bus fleet & recent store stock activity',
+    icon: 'apartment',
+  },
+];
+
+const STUDENT_FILTERS = ['all', 'active', 'expired'];
+const BATCH_FILTERS = ['active', 'all'];
+
+type Loader = (reset: boolean) => Promise<void>;
+
+// ---------------------------------------------------------------------------------------------
+// Students
+
+export interface CentreStudentsTabProps {
+  search: string;
+  onSearchChange: (text: string) => void;
+  statusFilter: string;
+  onStatusFilter: (value: string) => void;
+  list: PagedList<CentreStudent>;
+  loadStudents: Loader;
+}
+
+export function CentreStudentsTab({ search, onSearchChange, statusFilter, onStatusFilter, list, loadStudents }: CentreStudentsTabProps) {
+  const theme = useTheme<TivaneThemeData>();
+  return (
+    <View style={styles.tab}>
+      <View style={[styles.card, styles.searchRow]}>
+        <MaterialIcons name="search" size={20} color={MUTED} />
+        <TextInput
+          testID="students-search"
+          style={[styles.searchInput, { color: theme.tivane.bodyText }]}
+          placeholder="Search student name or mobile..."
+          placeholderTextColor={MUTED}
+          value={search}
+          onChangeText={onSearchChange}
+          returnKeyType="search"
+          onSubmitEditing={() => void loadStudents(true)}
+        />
+        <IconButton icon="arrow-right" accessibilityLabel="Search" iconColor={SKY} onPress={() => void loadStudents(true)} />
+      </View>
+      <View style={styles.chipRow}>
+        <_FilterChips testID="students-filter" values={STUDENT_FILTERS} selected={statusFilter} onSelect={onStatusFilter} />
+        <View style={styles.grow} />
+        <Text testID="students-total" style={styles.muted}>{`${list.total} total`}</Text>
+      </View>
+      <PagedListBody
+        testID="students-list"
+        list={list}
+        load={loadStudents}
+        emptyText="No students found."
+        loadMoreLabel="Load More Students"
+        renderItem={(student) => <_StudentCard student={student} />}
+      />
+    </View>
+  );
+}
+
+function _StudentCard({ student }: { student: CentreStudent }) {
+  const details = joinedDetails(student.batchName, student.courseName);
+  return (
+    <View testID="student-card" style={[styles.card, styles.row]}>
+      <TivaneAvatar name={student.name} photoUrl={student.photoUrl} radius={20} />
+      <View style={styles.grow}>
+        <Text style={styles.bold}>{student.name}</Text>
+        {student.mobile !== '' ? <Text style={styles.muted}>{student.mobile}</Text> : null}
+        {details != null ? <Text style={styles.muted}>{details}</Text> : null}
+      </View>
+      <Text style={[styles.status, { color: TONES[studentStatusTone(student.status)] }]}>{student.status}</Text>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// More: batches, tickets, modules
+
+export interface CentreMoreTabProps {
+  moreSection: number;
+  onMoreSection: (section: number) => void;
+  batches: PagedList<CentreBatch>;
+  batchFilter: string;
+  onBatchFilter: (value: string) => void;
+  loadBatches: Loader;
+  tickets: PagedList<CentreTicket>;
+  loadTickets: Loader;
+  onRaiseTicket: () => void;
+  openModule: (key: string, title: string) => void;
+}
+
+export function CentreMoreTab(props: CentreMoreTabProps) {
+  const { moreSection } = props;
+  let view: ReactElement;
+  if (moreSection === 0) view = <CentreBatchesView {...props} />;
+  else if (moreSection === 1) view = <CentreTicketsView {...props} />;
+  else view = <CentreModulesLauncher openModule={props.openModule} />;
+  return (
+    <View style={styles.tab}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.segmentScroll}>
+        <SegmentedButtons
+          value={String(moreSection)}
+          onValueChange={(value) => props.onMoreSection(Number(value))}
+          buttons={[
+            { value: '0', label: 'Batches', testID: 'more-segment-0', style: styles.segment },
+            { value: '1', label: 'Tickets', testID: 'more-segment-1', style: styles.segment },
+            { value: '2', label: 'Modules', testID: 'more-segment-2', style: styles.segment },
+          ]}
+        />
+      </ScrollView>
+      {view}
+    </View>
+  );
+}
+
+export function CentreBatchesView({ batches, batchFilter, onBatchFilter, loadBatches }: CentreMoreTabProps) {
+  return (
+    <View style={styles.tab}>
+      <View style={styles.chipRow}>
+        <_FilterChips testID="batches-filter" values={BATCH_FILTERS} selected={batchFilter} onSelect={onBatchFilter} />
+      </View>
+      <PagedListBody
+        testID="batches-list"
+        list={batches}
+        load={loadBatches}
+        emptyText="No batches found."
+        loadMoreLabel="Load More Batches"
+        renderItem={(batch) => <_BatchCard batch={batch} />}
+      />
+    </View>
+  );
+}
+
+function _BatchCard({ batch }: { batch: CentreBatch }) {
+  const when = joinedDetails(batch.timing, batch.startDate);
+  return (
+    <View testID="batch-card" style={[styles.card, styles.column]}>
+      <View style={styles.cardTop}>
+        <Text style={[styles.bold, styles.grow]}>{batch.name}</Text>
+        <View style={styles.skyPill}>
+          <Text style={styles.skyPillText}>{`${batch.studentCount} students`}</Text>
+        </View>
+      </View>
+      {batch.courseName !== '' ? <Text style={styles.muted}>{batch.courseName}</Text> : null}
+      {when != null ? <Text style={styles.muted}>{when}</Text> : null}
+    </View>
+  );
+}
+
+export function CentreTicketsView({ tickets, loadTickets, onRaiseTicket }: CentreMoreTabProps) {
+  return (
+    <View style={styles.tab}>
+      <Button mode="contained" icon="comment-outline" onPress={onRaiseTicket} style={styles.raise}>
+        Raise Support Ticket
+      </Button>
+      <PagedListBody
+        testID="tickets-list"
+        list={tickets}
+        load={loadTickets}
+        emptyText="No support tickets yet."
+        emptyRefreshable
+        loadMoreLabel="Load More Tickets"
+        renderItem={(ticket) => <_TicketCard ticket={ticket} />}
+      />
+    </View>
+  );
+}
+
+function _TicketCard({ ticket }: { ticket: CentreTicket }) {
+  return (
+    <View testID="ticket-card" style={[styles.card, styles.column]}>
+      <View style={styles.cardTop}>
+        <Text style={[styles.bold, styles.grow]}>{`#${ticket.id} • ${ticket.title}`}</Text>
+        <Text style={[styles.status, { color: TONES[ticketStatusTone(ticket.status)] }]}>{ticket.status}</Text>
+      </View>
+      {ticket.description !== '' ? <Text style={styles.muted}>{ticket.description}</Text> : null}
+      {ticket.date !== '' ? <Text style={[styles.muted, styles.small]}>{ticket.date}</Text> : null}
+    </View>
+  );
+}
+
+export function CentreModulesLauncher({ openModule }: { openModule: (key: string, title: string) => void }) {
+  return (
+    <ScrollView testID="modules-launcher" contentContainerStyle={styles.modules}>
+      {CENTRE_HOME_MODULES.map((m) => (
+        <Pressable
+          key={m.key}
+          testID={`module-${m.key}`}
+          accessibilityRole="button"
+          onPress={() => openModule(m.key, m.title)}
+          style={[styles.card, styles.row]}
+        >
+          <MaterialIcons name={m.icon} size={24} color={SKY} />
+          <View style={styles.grow}>
+            <Text style={styles.semiBold}>{m.title}</Text>
+            <Text style={[styles.muted, styles.small]}>{m.subtitle}</Text>
+          </View>
+          <MaterialIcons name="chevron-right" size={22} color={MUTED} />
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Shared parts
+
+function _FilterChips({
+  testID,
+  values,
+  selected,
+  onSelect,
+}: {
+  testID: string;
+  values: readonly string[];
+  selected: string;
+  onSelect: (value: string) => void;
+}) {
+  return (
+    <View style={styles.chips}>
+      {values.map((value) => (
+        <Chip
+          key={value}
+          testID={`${testID}-${value}`}
+          compact
+          selected={value === selected}
+          showSelectedCheck={false}
+          showSelectedOverlay
+          onPress={() => onSelect(value)}
+        >
+          {filterLabel(value)}
+        </Chip>
+      ))}
+    </View>
+  );
+}
+
+interface PagedListBodyProps<T> {
+  testID: string;
+  list: PagedList<T>;
+  load: Loader;
+  emptyText: string;
+  /** The empty text sits in a list that can be pulled down (only the tickets list). */
+  emptyRefreshable?: boolean;
+  loadMoreLabel: string;
+  renderItem: (item: T) => ReactElement;
+}
+
+function PagedListBody<T>({ testID, list, load, emptyText, emptyRefreshable, loadMoreLabel, renderItem }: PagedListBodyProps<T>) {
+  const theme = useTheme<TivaneThemeData>();
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    try {
+      await load(true);
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  };
+  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />;
+
+  if (list.loading) {
+    return (
+      <View testID={`${testID}-loading`} style={styles.centred}>
+        <ActivityIndicator color={theme.colors.primary} />
+      </View>
+    );
+  }
+  if (list.error != null) return <_ErrorState message={list.error} onRetry={() => void load(true)} />;
+  if (list.items.length === 0) {
+    if (emptyRefreshable) {
+      return (
+        <ScrollView testID={testID} refreshControl={refreshControl} contentContainerStyle={styles.emptyScroll}>
+          <Text style={[styles.muted, styles.centreText]}>{emptyText}</Text>
+        </ScrollView>
+      );
+    }
+    return (
+      <View testID={`${testID}-empty`} style={styles.centred}>
+        <Text style={styles.muted}>{emptyText}</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      testID={testID}
+      data={list.items}
+      keyExtractor={(_, index) => String(index)}
+      renderItem={({ item }) => renderItem(item)}
+      contentContainerStyle={styles.listContent}
+      refreshControl={refreshControl}
+      ListFooterComponent={
+        hasMorePages(list) ? (
+          <View style={styles.loadMore}>
+            <Button mode="outlined" icon="chevron-down" disabled={list.loadingMore} onPress={() => void load(false)}>
+              {list.loadingMore ? 'Loading...' : loadMoreLabel}
+            </Button>
+          </View>
+        ) : null
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  card: { backgroundColor: CARD, borderColor: BORDER, borderWidth: 1, borderRadius: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  column: { padding: 12, gap: 4 },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1, minWidth: 0 },
+  muted: { color: MUTED },
+  small: { fontSize: 12 },
+  bold: { fontWeight: '700' },
+  semiBold: { fontWeight: '600' },
+  status: { fontWeight: '600', fontSize: 12 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, gap: 8, margin: 16, marginBottom: 8 },
+  searchInput: { flex: 1, paddingVertical: 10, fontSize: 15 },
+  chipRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8 },
+  chips: { flexDirection: 'row', gap: 8 },
+  // Wide enough for the labels: inside a sideways scroll the buttons would shrink to nothing.
+  segment: { minWidth: 116 },
+  segmentScroll: { flexGrow: 0, paddingHorizontal: 16, paddingVertical: 12 },
+  skyPill: { backgroundColor: `${SKY}26`, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
+  skyPillText: { color: SKY, fontSize: 12, fontWeight: '600' },
+  raise: { marginHorizontal: 16, marginBottom: 8 },
+  listContent: { paddingHorizontal: 16, paddingBottom: 24, gap: 10 },
+  loadMore: { alignItems: 'center', paddingVertical: 8 },
+  emptyScroll: { paddingTop: 120, alignItems: 'center' },
+  centreText: { textAlign: 'center' },
+  modules: { padding: 16, gap: 10 },
+});
