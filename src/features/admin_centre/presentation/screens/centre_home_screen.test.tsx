@@ -167,7 +167,7 @@ describe('CentreHomeScreen: frame', () => {
     fireEvent.press(screen.getByTestId('menu-item-Batch Attendance (Quick Tab)'));
     await settle();
     expect(screen.getByTestId('centre-tab-Schedule')).toBeVisible();
-    expect(screen.getByTestId('placeholder-ScheduleCrsTab')).toHaveTextContent(/Section 3/);
+    expect(screen.getByTestId('schedule-section-3')).toHaveProp('accessibilityState', expect.objectContaining({ checked: true }));
   });
 
   it.each([

@@ -1,0 +1,128 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Text, TextInput, ThemeProvider } from 'react-native-paper';
+
+import { showOverlay, showSnackBar } from '@/core/widgets/overlay_host';
+import { CentreApiException } from '@/features/admin_centre/data/datasources/centre_api_exception';
+import type { CentreStockItem } from '@/features/admin_centre/data/models/centre_models';
+import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
+import { AppTheme } from '@/theme/app_theme';
+
+import { STOCK_AMBER, STOCK_SURFACE, parseTypedInt } from './stock_tab_logic';
+import { TolsaDropdownField } from './tolsa_form_controls';
+
+export interface NewStockRequestDialogProps {
+  /** The tab's catalogue as it was when the dialog opened. */
+  catalog: readonly CentreStockItem[];
+  catalogError: string | null;
+  repository: Pick<AdminCentreRepository, 'createStockRequest'>;
+  onUnauthorized: () => Promise<void>;
+}
+
+/**
+ * Raises one stock request in the staff theme. Resolves true once the server took it, false on
+ * "Cancel" or an expired session, undefined when dismissed.
+ */
+export function showNewStockRequestDialog(props: NewStockRequestDialogProps): Promise<boolean | undefined> {
+  return showOverlay<boolean>((close) => (
+    <ThemeProvider theme={AppTheme.darkTheme}>
+      <NewStockRequestDialog {...props} close={close} />
+    </ThemeProvider>
+  ));
+}
+
+export function NewStockRequestDialog({
+  catalog,
+  catalogError,
+  repository,
+  onUnauthorized,
+  close,
+}: NewStockRequestDialogProps & { close: (result?: boolean) => void }) {
+  const [_qtyCtrl, setQty] = useState('1');
+  const [_remarksCtrl, setRemarks] = useState('');
+  const [_selectedItemId, setSelectedItemId] = useState<number | null>(() => catalog[0]?.itemDetailId ?? null);
+  const mounted = useRef(false);
+  // A second tap while the first request is under way would raise the same request twice.
+  const submitting = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _submit = async (): Promise<void> => {
+    if (submitting.current) return;
+    const quantity = parseTypedInt(_qtyCtrl);
+    if (_selectedItemId == null || quantity < 1) {
+      showSnackBar('Select a valid stock item and quantity > 0.');
+      return;
+    }
+    submitting.current = true;
+    try {
+      await repository.createStockRequest(_selectedItemId, quantity, _remarksCtrl.trim());
+      if (mounted.current) close(true);
+    } catch (error) {
+      if (error instanceof CentreApiException && error.isUnauthorized) {
+        if (mounted.current) close(false);
+        void onUnauthorized();
+        return;
+      }
+      if (mounted.current) showSnackBar(error instanceof CentreApiException ? error.message : String(error));
+    } finally {
+      submitting.current = false;
+    }
+  };
+
+  return (
+    <Dialog visible onDismiss={() => close()} style={styles.dialog} testID="stock-new-request-dialog">
+      <Dialog.Title>New Stock Request</Dialog.Title>
+      <Dialog.Content style={styles.content}>
+        {catalog.length > 0 ? (
+          <TolsaDropdownField
+            label="Stock Item"
+            items={catalog}
+            value={_selectedItemId}
+            valueOf={(item) => item.itemDetailId}
+            labelOf={(item) => item.itemName}
+            onChanged={setSelectedItemId}
+            fieldKey="stock_req_item"
+          />
+        ) : (
+          <Text style={styles.warning}>
+            {catalogError ?? 'Stock catalog unavailable. Tap Retry on Requests screen to reload.'}
+          </Text>
+        )}
+        <TextInput
+          testID="stock_req_qty"
+          mode="outlined"
+          label="Quantity"
+          keyboardType="number-pad"
+          value={_qtyCtrl}
+          onChangeText={setQty}
+        />
+        <TextInput
+          testID="stock_req_remarks"
+          mode="outlined"
+          label="Remarks"
+          keyboardType="default"
+          value={_remarksCtrl}
+          onChangeText={setRemarks}
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close(false)}>Cancel</Button>
+        <Button mode="contained" onPress={() => void _submit()}>
+          Submit
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: STOCK_SURFACE },
+  content: { gap: 12 },
+  warning: { color: STOCK_AMBER },
+});
