@@ -2,6 +2,8 @@ const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 const ignore = ['/node_modules/', '/dist/', '/e2e/'];
 
 module.exports = {
+  // Screen suites render whole pages; on a loaded machine a page can take seconds to settle.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'logic',
@@ -16,8 +18,6 @@ module.exports = {
     {
       displayName: 'screens',
       preset: 'jest-expo',
-      // Screen suites render whole pages; on a loaded machine a page can take seconds to settle.
-      testTimeout: 30000,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ignore,
       moduleNameMapper: alias,

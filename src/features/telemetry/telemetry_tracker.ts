@@ -295,3 +295,11 @@ function stackSummary(error: unknown): string {
     return '';
   }
 }
+
+/**
+ * A failure that no screen answers for (a device-store write that failed): recorded as an
+ * uncaught error would be, so it is neither lost nor left as an unhandled rejection.
+ */
+export function reportUncaught(error: unknown): void {
+  TelemetryTracker.instance.recordToolkitError(error, null);
+}

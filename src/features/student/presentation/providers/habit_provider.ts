@@ -1,10 +1,9 @@
-import { QueryClientContext, queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 import { atom, useAtomValue } from 'jotai';
-import { useContext } from 'react';
 
 import type { AppStore } from '@/core/state/app_store';
 import { AsyncValue } from '@/core/state/async_value';
-import { queryClient } from '@/core/state/query_client';
+import { autoDisposing, instanceKey, useAppQueryClient } from '@/core/state/query_client';
 import type { HabitSnapshot, StudentTodayRepository } from '@/features/student/data/repositories/student_today_repository';
 import type { StudentDashboardData } from '@/features/student/domain/entities/student_dashboard_data';
 
@@ -98,18 +97,7 @@ export class HabitNotifier {
 
 export const STUDENT_DASHBOARD_KEY = 'studentDashboard';
 
-const repositoryIds = new WeakMap<StudentTodayRepository, number>();
-let nextRepositoryId = 1;
 
-// A new client gives a new repository, and with it a fresh fetch.
-function _repositoryKey(repository: StudentTodayRepository): number {
-  let id = repositoryIds.get(repository);
-  if (id === undefined) {
-    id = nextRepositoryId++;
-    repositoryIds.set(repository, id);
-  }
-  return id;
-}
 
 /**
  * The dashboard query over a repository: fetched when first watched, dropped as soon as nothing
@@ -117,28 +105,21 @@ function _repositoryKey(repository: StudentTodayRepository): number {
  */
 export function studentDashboardProvider(repository: StudentTodayRepository) {
   return queryOptions<StudentDashboardData>({
-    queryKey: [STUDENT_DASHBOARD_KEY, _repositoryKey(repository)],
+    queryKey: [STUDENT_DASHBOARD_KEY, instanceKey(repository)],
     queryFn: () => repository.fetchDashboard(),
-    gcTime: 0,
-    staleTime: Infinity,
-    retry: false,
-    refetchOnWindowFocus: false,
-    refetchOnReconnect: false,
+    ...autoDisposing,
   });
 }
 
-function useQueryClientOrApp(): QueryClient {
-  return useContext(QueryClientContext) ?? queryClient;
-}
 
 /** Watches the dashboard summary. */
 export function useStudentDashboard() {
   const repository = useAtomValue(studentTodayRepositoryProvider);
-  return useQuery(studentDashboardProvider(repository), useQueryClientOrApp());
+  return useQuery(studentDashboardProvider(repository), useAppQueryClient());
 }
 
 /** Invalidates the summary; settles once the new result, success or failure, has arrived. */
 export function useRefreshStudentDashboard(): () => Promise<void> {
-  const client = useQueryClientOrApp();
+  const client = useAppQueryClient();
   return () => client.invalidateQueries({ queryKey: [STUDENT_DASHBOARD_KEY] });
 }

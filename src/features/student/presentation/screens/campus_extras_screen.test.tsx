@@ -100,7 +100,8 @@ it.each([
 it('links to the default portal origin when the build has no site origin', async () => {
   mockApiOrigin = '';
   await jest.isolateModulesAsync(async () => {
-    const { _webBase, DEFAULT_PORTAL_ORIGIN } = await import('./campus_extras_screen');
+    const { _webBase } = await import('./campus_extras_screen');
+    const { DEFAULT_PORTAL_ORIGIN } = await import('./tabs/portal_login_link');
     expect(_webBase()).toBe(DEFAULT_PORTAL_ORIGIN);
   });
   mockApiOrigin = undefined;

@@ -11,12 +11,13 @@ import { showPortalActionSheet } from '@/core/widgets/portal_link_helper';
 import type { StudentContext } from '@/features/student/domain/entities/student_context';
 import { StudentPages } from '@/features/student/presentation/student_page_names';
 
-import { ToolPageFrame, useMountedRef } from './support_page_frame';
+import { ToolPageFrame } from './support_page_frame';
+import { useMounted } from '@/core/util/use_mounted';
+
+import { DEFAULT_PORTAL_ORIGIN } from './tabs/portal_login_link';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
-/** Where portal links point when the build has no site origin. */
-export const DEFAULT_PORTAL_ORIGIN = 'https://tivane.example';
 
 /** The web portal's origin for the hand-over links. */
 export function _webBase(): string {
@@ -91,7 +92,7 @@ export interface CampusExtrasScreenProps {
 export function CampusExtrasScreen({ studentContext }: CampusExtrasScreenProps) {
   const theme = useTheme<TivaneThemeData>();
   const navigation = useContext(NavigationContext);
-  const mounted = useMountedRef();
+  const mounted = useMounted();
   const card = theme.tivane.card;
   const semiBold = { fontFamily: withWeight(theme.fonts.titleSmall.fontFamily, 600), fontWeight: '600' as const };
 

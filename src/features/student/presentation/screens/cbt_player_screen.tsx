@@ -12,7 +12,6 @@ import { ConfirmDialog } from '@/core/widgets/app_confirmation_dialogs';
 import { showOverlay } from '@/core/widgets/overlay_host';
 import type { CbtQuestion } from '@/features/student/domain/entities/student_exam_item';
 import { studentTestsRepositoryProvider } from '@/features/student/presentation/providers/student_data_providers';
-import { reportUncaught } from '@/features/student/presentation/screens/tabs/tests_tab_providers';
 
 import {
   _formatTimer,
@@ -29,6 +28,7 @@ import {
   type CbtSession,
   type PaletteState,
 } from './cbt_player_logic';
+import { reportUncaught } from '@/features/telemetry/telemetry_tracker';
 
 const BLUE = '#0068B6';
 const BLUE_TINT = '#EBF4FC';

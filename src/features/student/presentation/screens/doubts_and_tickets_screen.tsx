@@ -13,17 +13,19 @@ import type { JsonObject } from '@/features/student/domain/entities/json_readers
 import type { StudentContext } from '@/features/student/domain/entities/student_context';
 import { studentCampusRepositoryProvider } from '@/features/student/presentation/providers/student_data_providers';
 
-import { AUTO_DISPOSING, ToolPageFrame, campusRepositoryKey, useMountedRef, useQueryClientOrApp } from './support_page_frame';
+import { ToolPageFrame } from './support_page_frame';
 import { failureText, joinLines, ticketView } from './support_rows';
+import { autoDisposing, instanceKey, useAppQueryClient } from '@/core/state/query_client';
+import { useMounted } from '@/core/util/use_mounted';
 
 const STUDENT_TICKETS_KEY = 'studentTickets';
 
 /** The account's first page of tickets, loaded again on every visit. */
 export function studentTicketsProvider(repository: StudentCampusRepository) {
   return queryOptions<JsonObject[]>({
-    queryKey: [STUDENT_TICKETS_KEY, campusRepositoryKey(repository)],
+    queryKey: [STUDENT_TICKETS_KEY, instanceKey(repository)],
     queryFn: () => repository.fetchTickets(),
-    ...AUTO_DISPOSING,
+    ...autoDisposing,
   });
 }
 
@@ -35,8 +37,8 @@ export interface DoubtsAndTicketsScreenProps {
 export function DoubtsAndTicketsScreen({ studentContext }: DoubtsAndTicketsScreenProps) {
   const theme = useTheme<TivaneThemeData>();
   const store = useStore();
-  const client = useQueryClientOrApp();
-  const mounted = useMountedRef();
+  const client = useAppQueryClient();
+  const mounted = useMounted();
   const repository = useAtomValue(studentCampusRepositoryProvider);
   const tickets = useQuery(studentTicketsProvider(repository), client);
 

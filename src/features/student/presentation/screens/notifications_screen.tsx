@@ -12,8 +12,10 @@ import type { StudentCampusRepository } from '@/features/student/data/repositori
 import type { JsonObject } from '@/features/student/domain/entities/json_readers';
 import { studentCampusRepositoryProvider } from '@/features/student/presentation/providers/student_data_providers';
 
-import { AUTO_DISPOSING, ToolPageFrame, campusRepositoryKey, useMountedRef, useQueryClientOrApp } from './support_page_frame';
+import { ToolPageFrame } from './support_page_frame';
 import { alertView, joinLines } from './support_rows';
+import { autoDisposing, instanceKey, useAppQueryClient } from '@/core/state/query_client';
+import { useMounted } from '@/core/util/use_mounted';
 
 /** The alert channel shown, "sms" or "email"; the last choice lasts while the app runs. */
 export const notificationTypeProvider = atom<string>('sms');
@@ -23,9 +25,9 @@ const STUDENT_NOTIFICATIONS_KEY = 'studentNotifications';
 /** The first page of alerts on one channel, loaded again on each visit and each change of type. */
 export function studentNotificationsProvider(repository: StudentCampusRepository, type: string) {
   return queryOptions<JsonObject[]>({
-    queryKey: [STUDENT_NOTIFICATIONS_KEY, campusRepositoryKey(repository), type],
+    queryKey: [STUDENT_NOTIFICATIONS_KEY, instanceKey(repository), type],
     queryFn: () => repository.fetchNotifications(type),
-    ...AUTO_DISPOSING,
+    ...autoDisposing,
   });
 }
 
@@ -37,8 +39,8 @@ const CHANNELS: readonly { value: string; label: string }[] = [
 /** The account's SMS alerts or its e-mail archive, one list at a time. */
 export function NotificationsScreen() {
   const theme = useTheme<TivaneThemeData>();
-  const client = useQueryClientOrApp();
-  const mounted = useMountedRef();
+  const client = useAppQueryClient();
+  const mounted = useMounted();
   const repository = useAtomValue(studentCampusRepositoryProvider);
   const [type, setType] = useAtom(notificationTypeProvider);
   const alerts = useQuery(studentNotificationsProvider(repository, type), client);

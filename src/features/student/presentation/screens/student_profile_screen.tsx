@@ -18,8 +18,9 @@ import {
   studentAuthRepositoryProvider,
 } from '@/features/student/presentation/providers/student_providers';
 
-import { ToolPageFrame, useMountedRef } from './support_page_frame';
+import { ToolPageFrame } from './support_page_frame';
 import { failureText } from './support_rows';
+import { useMounted } from '@/core/util/use_mounted';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -52,7 +53,7 @@ export function classLine(context: StudentContext): string | null {
 export function StudentProfileScreen({ studentContext }: StudentProfileScreenProps) {
   const theme = useTheme<TivaneThemeData>();
   const store = useStore();
-  const mounted = useMountedRef();
+  const mounted = useMounted();
 
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');

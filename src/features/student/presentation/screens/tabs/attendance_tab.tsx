@@ -11,17 +11,9 @@ import type { JsonObject } from '@/features/student/domain/entities/json_readers
 import { studentCampusRepositoryProvider } from '@/features/student/presentation/providers/student_data_providers';
 
 import { attendanceRowView, timetableRowView } from './campus_rows';
-import {
-  CenteredSpinner,
-  MessageCard,
-  SectionHeading,
-  TabCard,
-  disposingQuery,
-  repositoryKey,
-  useMounted,
-  useQueryClientOrApp,
-  useWeighted,
-} from './student_tab_parts';
+import { CenteredSpinner, MessageCard, SectionHeading, TabCard, useWeighted } from './student_tab_parts';
+import { autoDisposing, instanceKey, useAppQueryClient } from '@/core/state/query_client';
+import { useMounted } from '@/core/util/use_mounted';
 
 export { studentCampusRepositoryProvider };
 
@@ -30,17 +22,17 @@ export const STUDENT_TIMETABLE_KEY = 'studentTimetable';
 
 export function studentAttendanceProvider(repository: StudentCampusRepository) {
   return queryOptions<JsonObject[]>({
-    queryKey: [STUDENT_ATTENDANCE_KEY, repositoryKey(repository)],
+    queryKey: [STUDENT_ATTENDANCE_KEY, instanceKey(repository)],
     queryFn: () => repository.fetchAttendance(),
-    ...disposingQuery,
+    ...autoDisposing,
   });
 }
 
 export function studentTimetableProvider(repository: StudentCampusRepository) {
   return queryOptions<JsonObject[]>({
-    queryKey: [STUDENT_TIMETABLE_KEY, repositoryKey(repository)],
+    queryKey: [STUDENT_TIMETABLE_KEY, instanceKey(repository)],
     queryFn: () => repository.fetchTimetable(),
-    ...disposingQuery,
+    ...autoDisposing,
   });
 }
 
@@ -56,7 +48,7 @@ const PALE_RED = '#FEE2E2';
 export function AttendanceTab() {
   const theme = useTheme<TivaneThemeData>();
   const repository = useAtomValue(studentCampusRepositoryProvider);
-  const client = useQueryClientOrApp();
+  const client = useAppQueryClient();
   const attendance = useQuery(studentAttendanceProvider(repository), client);
   const timetable = useQuery(studentTimetableProvider(repository), client);
   const mounted = useMounted();

@@ -18,26 +18,18 @@ import { studentCampusRepositoryProvider } from '@/features/student/presentation
 
 import { PTM_SLOTS, feeCardSubtitle, feeCardTitle, feeRow, feeSheet, ptmPrefKey, type FeeRow } from './campus_rows';
 import { webPortalLoginUrl } from './portal_login_link';
-import {
-  CenteredSpinner,
-  MessageCard,
-  SectionHeading,
-  TabCard,
-  disposingQuery,
-  repositoryKey,
-  reportUncaught,
-  useMounted,
-  useQueryClientOrApp,
-  useWeighted,
-} from './student_tab_parts';
+import { CenteredSpinner, MessageCard, SectionHeading, TabCard, useWeighted } from './student_tab_parts';
+import { autoDisposing, instanceKey, useAppQueryClient } from '@/core/state/query_client';
+import { useMounted } from '@/core/util/use_mounted';
+import { reportUncaught } from '@/features/telemetry/telemetry_tracker';
 
 export const STUDENT_FEES_KEY = 'studentFees';
 
 export function studentFeesProvider(repository: StudentCampusRepository) {
   return queryOptions<JsonObject[]>({
-    queryKey: [STUDENT_FEES_KEY, repositoryKey(repository)],
+    queryKey: [STUDENT_FEES_KEY, instanceKey(repository)],
     queryFn: () => repository.fetchFees(),
-    ...disposingQuery,
+    ...autoDisposing,
   });
 }
 
@@ -62,7 +54,7 @@ export interface FeesPtmTabProps {
 export function FeesPtmTab({ studentContext }: FeesPtmTabProps) {
   const theme = useTheme<TivaneThemeData>();
   const repository = useAtomValue(studentCampusRepositoryProvider);
-  const fees = useQuery(studentFeesProvider(repository), useQueryClientOrApp());
+  const fees = useQuery(studentFeesProvider(repository), useAppQueryClient());
   const mounted = useMounted();
   const [refreshing, setRefreshing] = useState(false);
   const [bookedSlot, setBookedSlot] = useState<string | null>(null);

@@ -12,7 +12,8 @@ import { openExternalUrlOrCopy } from '@/core/widgets/portal_link_helper';
 import type { LmsVideoItem } from '@/features/student/domain/entities/lms_video_item';
 
 import { SELF_NOTES_KEY, studentLmsRepositoryProvider } from './learn_tab_providers';
-import { reportUncaught, useWeighted } from './student_tab_parts';
+import { useWeighted } from './student_tab_parts';
+import { reportUncaught } from '@/features/telemetry/telemetry_tracker';
 
 function SheetFrame({ children, onDismiss, testID, bottomSpace }: { children: ReactNode; onDismiss: () => void; testID: string; bottomSpace?: number }) {
   const theme = useTheme<TivaneThemeData>();

@@ -32,16 +32,10 @@ import {
   useSelfNotes,
 } from './learn_tab_providers';
 import { webPortalLoginUrl } from './portal_login_link';
-import {
-  CenteredSpinner,
-  MessageCard,
-  RoundedBar,
-  TabCard,
-  reportUncaught,
-  useMounted,
-  useQueryClientOrApp,
-  useWeighted,
-} from './student_tab_parts';
+import { CenteredSpinner, MessageCard, RoundedBar, TabCard, useWeighted } from './student_tab_parts';
+import { useAppQueryClient } from '@/core/state/query_client';
+import { useMounted } from '@/core/util/use_mounted';
+import { reportUncaught } from '@/features/telemetry/telemetry_tracker';
 
 export {
   LearnSection,
@@ -73,7 +67,7 @@ export function LearnTab({ studentContext }: LearnTabProps) {
   const theme = useTheme<TivaneThemeData>();
   const [section, setSection] = useAtom(learnSectionProvider);
   const store = useStore();
-  const queries = useQueryClientOrApp();
+  const queries = useAppQueryClient();
   const mounted = useMounted();
 
   // Screen-local: leaving the tab starts these afresh.

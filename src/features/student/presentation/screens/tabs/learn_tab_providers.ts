@@ -4,8 +4,8 @@ import { atom, useAtomValue } from 'jotai';
 import type { MasteryMap, SelfNote, StudentLmsRepository } from '@/features/student/data/repositories/student_lms_repository';
 import type { PaginatedLmsVideos } from '@/features/student/domain/entities/lms_video_item';
 import { studentLmsRepositoryProvider } from '@/features/student/presentation/providers/student_data_providers';
+import { autoDisposing, instanceKey, useAppQueryClient } from '@/core/state/query_client';
 
-import { disposingQuery, repositoryKey, useQueryClientOrApp } from './student_tab_parts';
 
 export { studentLmsRepositoryProvider };
 
@@ -33,36 +33,36 @@ export const SELF_NOTES_KEY = 'selfNotes';
 
 export function lmsVideosProvider(repository: StudentLmsRepository) {
   return queryOptions<PaginatedLmsVideos>({
-    queryKey: [LMS_VIDEOS_KEY, repositoryKey(repository)],
+    queryKey: [LMS_VIDEOS_KEY, instanceKey(repository)],
     queryFn: () => repository.fetchVideos(),
-    ...disposingQuery,
+    ...autoDisposing,
   });
 }
 
 export function masteryMapProvider(repository: StudentLmsRepository) {
   return queryOptions<MasteryMap>({
-    queryKey: [MASTERY_MAP_KEY, repositoryKey(repository)],
+    queryKey: [MASTERY_MAP_KEY, instanceKey(repository)],
     queryFn: () => repository.loadMasteryMap(),
-    ...disposingQuery,
+    ...autoDisposing,
   });
 }
 
 export function selfNotesProvider(repository: StudentLmsRepository) {
   return queryOptions<SelfNote[]>({
-    queryKey: [SELF_NOTES_KEY, repositoryKey(repository)],
+    queryKey: [SELF_NOTES_KEY, instanceKey(repository)],
     queryFn: () => repository.loadSelfNotes(),
-    ...disposingQuery,
+    ...autoDisposing,
   });
 }
 
 export function useLmsVideos() {
-  return useQuery(lmsVideosProvider(useAtomValue(studentLmsRepositoryProvider)), useQueryClientOrApp());
+  return useQuery(lmsVideosProvider(useAtomValue(studentLmsRepositoryProvider)), useAppQueryClient());
 }
 
 export function useMasteryMap() {
-  return useQuery(masteryMapProvider(useAtomValue(studentLmsRepositoryProvider)), useQueryClientOrApp());
+  return useQuery(masteryMapProvider(useAtomValue(studentLmsRepositoryProvider)), useAppQueryClient());
 }
 
 export function useSelfNotes() {
-  return useQuery(selfNotesProvider(useAtomValue(studentLmsRepositoryProvider)), useQueryClientOrApp());
+  return useQuery(selfNotesProvider(useAtomValue(studentLmsRepositoryProvider)), useAppQueryClient());
 }

@@ -13,8 +13,9 @@ import { useStudentDashboard } from '@/features/student/presentation/providers/h
 
 import { webPortalLoginUrl } from './portal_login_link';
 import { averageText, examRatio, percentText, progressFigures, reportCardDetails } from './progress_logic';
-import { CenteredSpinner, MessageCard, RoundedBar, TabCard, useMounted, useWeighted } from './student_tab_parts';
+import { CenteredSpinner, MessageCard, RoundedBar, TabCard, useWeighted } from './student_tab_parts';
 import { useAllStudentExams } from './tests_tab_providers';
+import { useMounted } from '@/core/util/use_mounted';
 
 /** The chosen section: 0 analytics, 1 report cards, 2 ranking or badges. Outlives the tab. */
 export const progressSectionProvider = atom(0);

@@ -1,61 +1,17 @@
-import { QueryClientContext, type QueryClient } from '@tanstack/react-query';
-import { useContext, useEffect, useRef, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import { withWeight } from '@/core/theme/fonts';
 import type { TivaneThemeData } from '@/core/theme/theme_data';
-import { queryClient } from '@/core/state/query_client';
-import { TelemetryTracker } from '@/features/telemetry/telemetry_tracker';
 
-// Screen parts and query settings shared by the Learn, Progress, Attendance and Fees tabs.
+// Screen parts shared by the Learn, Progress, Attendance and Fees tabs.
 
-/** Fetched when first watched, dropped as soon as nothing watches, fetched again only on refresh or invalidation. */
-export const disposingQuery = {
-  gcTime: 0,
-  staleTime: Infinity,
-  retry: false,
-  refetchOnWindowFocus: false,
-  refetchOnReconnect: false,
-} as const;
 
-const objectIds = new WeakMap<object, number>();
-let nextObjectId = 1;
 
-/** A stable number per repository, so a new client (and so a new repository) gives fresh queries. */
-export function repositoryKey(repository: object): number {
-  let id = objectIds.get(repository);
-  if (id === undefined) {
-    id = nextObjectId++;
-    objectIds.set(repository, id);
-  }
-  return id;
-}
 
-/** The query cache above the screen, else the app's own. */
-export function useQueryClientOrApp(): QueryClient {
-  return useContext(QueryClientContext) ?? queryClient;
-}
 
-/**
- * A failure that no screen answers for (a store write that failed): it is recorded as an uncaught
- * error would be, and the screen stays as it was.
- */
-export function reportUncaught(error: unknown): void {
-  TelemetryTracker.instance.recordToolkitError(error, null);
-}
 
-/** Whether the screen is still shown; read after every wait. */
-export function useMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 export function TabCard({
   children,

@@ -4,7 +4,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Chip, IconButton, Switch, Text, TextInput, Tooltip, useTheme } from 'react-native-paper';
 
-import { AppConfig } from '@/core/config/app_config';
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { TivaneTheme } from '@/core/theme/tivane_theme';
 import { showPortalActionSheet } from '@/core/widgets/portal_link_helper';
@@ -23,15 +22,10 @@ import {
   snapQuestionCount,
   type Difficulty,
 } from './tests_hub_logic';
-import {
-  CLEARED_MISTAKES_KEY,
-  examStatusFilterProvider,
-  reportUncaught,
-  studentTestsRepositoryProvider,
-  useClearedMistakes,
-  useQueryClientOrApp,
-  useStudentExams,
-} from './tests_tab_providers';
+import { CLEARED_MISTAKES_KEY, examStatusFilterProvider, studentTestsRepositoryProvider, useClearedMistakes, useStudentExams } from './tests_tab_providers';
+import { useAppQueryClient } from '@/core/state/query_client';
+import { reportUncaught } from '@/features/telemetry/telemetry_tracker';
+import { webPortalLoginUrl } from './portal_login_link';
 
 const BLUE = '#0068B6';
 const GREEN = '#15803D';
@@ -40,8 +34,6 @@ const RED = '#C82328';
 /** Opens the test player; without questions the four samples run under the paper's name. */
 export type LaunchCbt = (examId: number, paperName: string, customQuestions?: readonly CbtQuestion[]) => void;
 
-/** The portal origin used when the build has no site origin. */
-export const DEFAULT_PORTAL_ORIGIN = 'https://tivane.example';
 
 function useMounted() {
   const mounted = useRef(false);
@@ -169,7 +161,7 @@ function ExamCard({ exam, launch }: { exam: StudentExamItem; launch: LaunchCbt }
 
 export function MistakesHub({ launch }: { launch: LaunchCbt }) {
   const store = useStore();
-  const client = useQueryClientOrApp();
+  const client = useAppQueryClient();
   const cleared = useClearedMistakes();
   const mounted = useMounted();
   const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
@@ -296,9 +288,8 @@ export function CustomBuilder(props: CustomBuilderProps) {
 // ---------------------------------------------------------------------------------------------
 // Answer upload
 
-export function answerUploadLink(siteOrigin: string = AppConfig.siteBaseUrl()): string {
-  return `${siteOrigin === '' ? DEFAULT_PORTAL_ORIGIN : siteOrigin}/login`;
-}
+/** Answers are uploaded on the web portal, behind its sign-in page. */
+export const answerUploadLink = webPortalLoginUrl;
 
 export function AnswerUpload() {
   const mounted = useMounted();

@@ -1,13 +1,14 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Chip, IconButton, Modal, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppStore } from '@/core/state/app_store';
+import { useMounted } from '@/core/util/use_mounted';
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
 import { showOverlay, showSnackBar } from '@/core/widgets/overlay_host';
 import { HabitNotifier } from '@/features/student/presentation/providers/habit_provider';
-import { TelemetryTracker } from '@/features/telemetry/telemetry_tracker';
+import { reportUncaught } from '@/features/telemetry/telemetry_tracker';
 
 import { QOD_OPTIONS, QOD_QUESTION, STUDY_MINUTE_CHOICES, qodSnackText, studyEntryOf } from './today_texts';
 
@@ -53,23 +54,7 @@ function SheetFrame({ testID, title, close, children }: SheetFrameProps) {
   );
 }
 
-// A failed store write is nobody's to handle here: it is recorded as an uncaught error would be,
-// and the sheet stays open.
-function _reportUncaught(error: unknown): void {
-  TelemetryTracker.instance.recordToolkitError(error, null);
-}
 
-/** Whether a sheet is still on screen after an await. */
-function useStillShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
 
 // ---- Question of the day ----
 
@@ -81,7 +66,7 @@ function QodSheet({ hostRef, hostContext, close }: QodSheetProps) {
   const theme = useTheme<TivaneThemeData>();
   const [selected, setSelected] = useState<number | null>(null);
   const [saving, setSaving] = useState(false);
-  const shown = useStillShown();
+  const shown = useMounted();
 
   const _submit = async (choice: number) => {
     setSaving(true);
@@ -124,7 +109,7 @@ function QodSheet({ hostRef, hostContext, close }: QodSheetProps) {
         style={styles.action}
         disabled={selected === null || saving}
         onPress={() => {
-          if (selected !== null) _submit(selected).catch(_reportUncaught);
+          if (selected !== null) _submit(selected).catch(reportUncaught);
         }}
       >
         Submit Answer
@@ -149,7 +134,7 @@ function LogSelfStudySheet({ hostRef, hostContext, close }: LogSelfStudySheetPro
   const [topic, setTopic] = useState('');
   const [minutes, setMinutes] = useState(30);
   const [saving, setSaving] = useState(false);
-  const shown = useStillShown();
+  const shown = useMounted();
 
   const _save = async () => {
     const entry = studyEntryOf(subject, topic);
@@ -184,7 +169,7 @@ function LogSelfStudySheet({ hostRef, hostContext, close }: LogSelfStudySheetPro
         ))}
       </View>
       <Button mode="contained" style={styles.action} disabled={saving} onPress={() => {
-          _save().catch(_reportUncaught);
+          _save().catch(reportUncaught);
         }}>
         Save Study Session
       </Button>
