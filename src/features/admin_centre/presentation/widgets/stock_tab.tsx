@@ -387,7 +387,7 @@ export const StockTab = forwardRef<StockTabState, StockTabProps>(function StockT
           <SegmentedButtons
             value={String(_section)}
             onValueChange={(v) => selectSection(Number(v))}
-            buttons={STOCK_SECTIONS.map((label, i) => ({ value: String(i), label, testID: `stock-segment-${i}` }))}
+            buttons={STOCK_SECTIONS.map((label, i) => ({ value: String(i), label, testID: `stock-segment-${i}`, style: styles.segment }))}
           />
         </ScrollView>
       </View>
@@ -569,6 +569,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
   segmentScroll: { paddingHorizontal: 12, paddingVertical: 8 },
+  // Wide enough for the longest label; the row scrolls on narrow phones.
+  segment: { minWidth: 112 },
   fullButton: { marginHorizontal: 12, marginBottom: 8 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   errorText: { textAlign: 'center', color: STOCK_MUTED },
