@@ -31,12 +31,18 @@ function chromiumPath() {
 const flavor = process.env.APP_FLAVOR ?? 'centre';
 const webRoot = exportWeb(flavor, `http://127.0.0.1:${PORT}`);
 
-let raw = 0;
-let gzip = 0;
+// Start-up is what index.html loads before the first screen; the rest are chunks fetched when
+// a screen above the landing first shows.
+const startup = { raw: 0, gzip: 0 };
+const all = { raw: 0, gzip: 0 };
+const html = readFileSync(path.join(webRoot, 'index.html'), 'utf8');
 for (const file of jsFiles(webRoot)) {
   const bytes = readFileSync(file);
-  raw += bytes.length;
-  gzip += gzipSync(bytes).length;
+  const size = { raw: bytes.length, gzip: gzipSync(bytes).length };
+  for (const total of html.includes(path.basename(file)) ? [startup, all] : [all]) {
+    total.raw += size.raw;
+    total.gzip += size.gzip;
+  }
 }
 
 const api = createFakeApi({ webRoot });
@@ -60,5 +66,6 @@ try {
 times.sort((a, b) => a - b);
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 console.log(`edition: ${flavor}`);
-console.log(`js bundle: ${kb(raw)} raw, ${kb(gzip)} gzip`);
+console.log(`js at start-up: ${kb(startup.raw)} raw, ${kb(startup.gzip)} gzip`);
+console.log(`js of the whole app: ${kb(all.raw)} raw, ${kb(all.gzip)} gzip`);
 console.log(`navigation to landing title, median of ${RUNS}: ${times[Math.floor(RUNS / 2)]} ms (${times.join(', ')})`);
