@@ -1,16 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
-import { Button, IconButton, Modal, Switch, Text, TextInput, ThemeProvider, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, IconButton, Switch, Text, TextInput, ThemeProvider, useTheme } from 'react-native-paper';
 
 import { font } from '@/core/theme/fonts';
 import type { TivaneThemeData } from '@/core/theme/theme_data';
@@ -37,6 +28,7 @@ import {
   type CallStatusOption,
 } from './tolsa_call_log_logic';
 import {
+  DarkSheetFrame,
   TolsaDropdownField,
   callTimeSlots,
   defaultCallTimeSlotForDate,
@@ -77,37 +69,12 @@ export function showCallingLogSheet(
     signal?.addEventListener('abort', () => close(), { once: true });
     return (
       <ThemeProvider theme={AppTheme.darkTheme}>
-        <CallLogSheetFrame onDismiss={() => close()}>
+        <DarkSheetFrame onDismiss={() => close()} maxHeightFraction={0.9} bottomGap={0}>
           <CallingLogSheet {...props} close={close} />
-        </CallLogSheetFrame>
+        </DarkSheetFrame>
       </ThemeProvider>
     );
   });
-}
-
-function CallLogSheetFrame({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
-  const theme = useTheme<TivaneThemeData>();
-  const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
-  return (
-    <Modal
-      visible
-      onDismiss={onDismiss}
-      style={styles.anchor}
-      contentContainerStyle={[
-        styles.frame,
-        {
-          backgroundColor: theme.tivane?.bottomSheet.background ?? theme.colors.surface,
-          maxHeight: height * 0.9,
-          paddingBottom: insets.bottom,
-        },
-      ]}
-    >
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.keyboard}>
-        {children}
-      </KeyboardAvoidingView>
-    </Modal>
-  );
 }
 
 interface SheetStart {
@@ -445,9 +412,6 @@ function CallingLogSheet({
 export const _CallingLogSheet = CallingLogSheet;
 
 const styles = StyleSheet.create({
-  anchor: { justifyContent: 'flex-end', margin: 0 },
-  frame: { borderTopLeftRadius: 22, borderTopRightRadius: 22, paddingTop: 8 },
-  keyboard: { flexShrink: 1 },
   content: { paddingHorizontal: 16, paddingBottom: 16 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   headerText: { flex: 1, minWidth: 0 },

@@ -293,7 +293,17 @@ export function showDarkMultiSelectSheet({
   ));
 }
 
-function DarkSheetFrame({ onDismiss, children }: { onDismiss: () => void; children: ReactNode }) {
+export interface DarkSheetFrameProps {
+  onDismiss: () => void;
+  children: ReactNode;
+  /** The sheet's tallest size as a share of the window's height. */
+  maxHeightFraction?: number;
+  /** Room under the content, above the system area. */
+  bottomGap?: number;
+}
+
+/** A bottom sheet in the staff theme's sheet colour, kept above the keyboard. */
+export function DarkSheetFrame({ onDismiss, children, maxHeightFraction = 0.82, bottomGap = 12 }: DarkSheetFrameProps) {
   const theme = useTheme<TivaneThemeData>();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -306,8 +316,8 @@ function DarkSheetFrame({ onDismiss, children }: { onDismiss: () => void; childr
         styles.sheet,
         {
           backgroundColor: theme.tivane?.bottomSheet.background ?? theme.colors.surface,
-          maxHeight: height * 0.82,
-          paddingBottom: insets.bottom + 12,
+          maxHeight: height * maxHeightFraction,
+          paddingBottom: insets.bottom + bottomGap,
         },
       ]}
     >
