@@ -1,0 +1,75 @@
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ScrollView } from 'react-native';
+
+interface Span {
+  x: number;
+  width: number;
+}
+
+// Room left beside the selected item, so the user sees there is more to scroll to.
+const MARGIN = 16;
+
+export interface SectionRowScroll {
+  scrollProps: {
+    ref: RefObject<ScrollView | null>;
+    horizontal: true;
+    scrollEventThrottle: number;
+    onLayout: (e: LayoutChangeEvent) => void;
+    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+    onContentSizeChange: (width: number) => void;
+  };
+  /** The onLayout of item `index`, for rows whose items have widths of their own (chips). */
+  itemLayout: (index: number) => (e: LayoutChangeEvent) => void;
+}
+
+/**
+ * A sideways-scrolling row of sections that keeps the selected one wholly in view whenever the
+ * selection changes, however it was chosen. Give `evenCount` for a row of equal segments (Paper's
+ * segmented buttons); otherwise lay each item out with `itemLayout`.
+ */
+export function useSectionRowScroll(selected: number, evenCount?: number): SectionRowScroll {
+  const ref = useRef<ScrollView | null>(null);
+  const items = useRef(new Map<number, Span>());
+  const view = useRef({ width: 0, offset: 0, content: 0 });
+
+  const reveal = useCallback(() => {
+    const { width, offset, content } = view.current;
+    const span =
+      evenCount != null && evenCount > 0 && content > 0
+        ? { x: (selected * content) / evenCount, width: content / evenCount }
+        : items.current.get(selected);
+    if (!span || width <= 0) return;
+    let target: number | null = null;
+    if (span.x < offset) target = Math.max(0, span.x - MARGIN);
+    else if (span.x + span.width > offset + width) target = span.x + span.width - width + MARGIN;
+    if (target == null) return;
+    view.current.offset = target;
+    ref.current?.scrollTo({ x: target, animated: true });
+  }, [selected, evenCount]);
+
+  useEffect(reveal, [reveal]);
+
+  return {
+    scrollProps: {
+      ref,
+      horizontal: true,
+      scrollEventThrottle: 32,
+      onLayout: (e) => {
+        view.current.width = e.nativeEvent.layout.width;
+        reveal();
+      },
+      onScroll: (e) => {
+        view.current.offset = e.nativeEvent.contentOffset.x;
+      },
+      onContentSizeChange: (w) => {
+        view.current.content = w;
+        reveal();
+      },
+    },
+    itemLayout: (index) => (e) => {
+      const { x, width } = e.nativeEvent.layout;
+      items.current.set(index, { x, width });
+      if (index === selected) reveal();
+    },
+  };
+}
