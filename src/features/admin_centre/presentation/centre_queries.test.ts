@@ -1,0 +1,57 @@
+import { CentreApiException } from '@/features/admin_centre/data/datasources/centre_api_exception';
+
+import { allOrFirstFailure, failureText, handleUnauthorized } from './centre_queries';
+
+const expired = () => new CentreApiException('Session expired', { statusCode: 401, isUnauthorized: true });
+
+describe('allOrFirstFailure', () => {
+  it('fails with the first failure in the given order, not the first to arrive', async () => {
+    const late = new Promise<number>((_, reject) => setTimeout(() => reject(new Error('first given')), 20));
+    const early = Promise.reject(new Error('arrived first'));
+    await expect(allOrFirstFailure<[number, number]>([late, early])).rejects.toThrow('first given');
+  });
+
+  it('waits for every call before it fails, so none is left running unseen', async () => {
+    let settled = false;
+    const slow = new Promise<number>((resolve) => setTimeout(() => ((settled = true), resolve(1)), 20));
+    await expect(allOrFirstFailure<[number, number]>([Promise.reject(new Error('x')), slow])).rejects.toThrow('x');
+    expect(settled).toBe(true);
+  });
+
+  it('gives every value in order when all succeed', async () => {
+    await expect(allOrFirstFailure<[number, string]>([Promise.resolve(1), Promise.resolve('b')])).resolves.toEqual([1, 'b']);
+  });
+});
+
+describe('handleUnauthorized', () => {
+  it('leaves once for failures that arrive together, and again after that leave finished', async () => {
+    let finish = () => {};
+    const onUnauthorized = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    expect(handleUnauthorized(expired(), onUnauthorized)).toBe(true);
+    expect(handleUnauthorized(expired(), onUnauthorized)).toBe(true);
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+    finish();
+    await Promise.resolve();
+    await Promise.resolve();
+    handleUnauthorized(expired(), onUnauthorized);
+    expect(onUnauthorized).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a refusal with a message', new CentreApiException('Batch is locked', { statusCode: 400 })],
+    ['a network failure', new CentreApiException('No connection')],
+    ['a plain error', new Error('boom')],
+  ])('leaves the screen alone for %s', (_name, error) => {
+    const onUnauthorized = jest.fn(async () => {});
+    expect(handleUnauthorized(error, onUnauthorized)).toBe(false);
+    expect(onUnauthorized).not.toHaveBeenCalled();
+  });
+});
+
+test.each([
+  [new CentreApiException('Batch is locked'), 'Batch is locked'],
+  [new Error('boom'), 'Error: boom'],
+  ['text', 'text'],
+])('failureText(%p) is %p', (error, text) => {
+  expect(failureText(error)).toBe(text);
+});
