@@ -1035,6 +1035,19 @@ describe('rules sheet', () => {
     expect(sheet.getByText("Guess today's 5-letter English word within 6 attempts.")).toBeTruthy();
   });
 
+  it('shows one sheet however often it is asked for, and again once closed', async () => {
+    await open(new FakeSource(day()));
+    fireEvent.press(screen.getByLabelText('How to Play'));
+    fireEvent.press(screen.getByLabelText('How to Play'));
+    await act(async () => {});
+    expect(screen.getAllByTestId('lexora-rules-sheet')).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('Close modal'));
+    await act(async () => {});
+    fireEvent.press(screen.getByLabelText('How to Play'));
+    await act(async () => {});
+    expect(screen.getAllByTestId('lexora-rules-sheet')).toHaveLength(1);
+  });
+
   it("explains the colours and scoring with the day's attempts, and closes from outside", async () => {
     await open(new FakeSource(day({ max_attempts: 8, word_length: 6 })));
     fireEvent.press(screen.getByLabelText('How to Play'));

@@ -90,8 +90,14 @@ export function useLexoraScreen({ dataSource, onUnauthorized }: LexoraScreenInpu
     }
   };
 
+  // On the web the app bar's button keeps the focus under the sheet, so Enter would ask again.
+  const rulesOpen = useRef(false);
   const _showRulesSheet = (): void => {
-    void _showOnScreen<void>((close) => <LexoraRulesSheet state={latest.current._state} close={() => close()} />);
+    if (rulesOpen.current) return;
+    rulesOpen.current = true;
+    void _showOnScreen<void>((close) => <LexoraRulesSheet state={latest.current._state} close={() => close()} />).finally(
+      () => (rulesOpen.current = false),
+    );
   };
 
   // ---- Loading and playing ----
