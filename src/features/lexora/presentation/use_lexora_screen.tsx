@@ -64,8 +64,10 @@ export function useLexoraScreen({ dataSource, onUnauthorized }: LexoraScreenInpu
       closeIt = () => close();
       return <ThemeProvider theme={theme}>{render(close)}</ThemeProvider>;
     });
-    overlaysOpen.current.add(closeIt);
-    return shown.finally(() => overlaysOpen.current.delete(closeIt));
+    // Counted from the call, whenever the host gets round to drawing it.
+    const entry = () => closeIt();
+    overlaysOpen.current.add(entry);
+    return shown.finally(() => overlaysOpen.current.delete(entry));
   };
 
   // ---- Result and sharing ----
