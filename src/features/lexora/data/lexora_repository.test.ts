@@ -168,6 +168,26 @@ describe('StudentLexoraDataSource completion', () => {
   });
 });
 
+describe('StudentLexoraDataSource completion failures', () => {
+  const failing = async () => {
+    throw new Error('habit store is full');
+  };
+
+  it.each<[string, (() => Promise<void>) | undefined, unknown]>([
+    ['a failed record', failing, new Error('habit store is full')],
+    ['a good record', undefined, null],
+  ])('keeps %s beside the answer it came with', async (_label, onCompleted, expected) => {
+    data = { status: 'Won', word: 'CRANE', feedback: 'GGGGG', game: { status: 'Won' } };
+    const { lexora } = source({ onCompleted });
+    const state = await lexora.loadState();
+    const result = await lexora.submitGuess('crane');
+    const found = [lexora.completionFailureOf(state), lexora.completionFailureOf(result)];
+    expect(found).toEqual(expected == null ? [null, null] : [{ error: expected }, { error: expected }]);
+    // Another answer of the same source is not marked by it.
+    expect(lexora.completionFailureOf(LexoraState.fromJson({}))).toBeNull();
+  });
+});
+
 describe('CentreLexoraDataSource', () => {
   function repository(overrides: Partial<LexoraStaffRepository> = {}) {
     const calls: string[] = [];

@@ -9,6 +9,11 @@ const STUDENT_PATH = '/student_wordgame';
 export interface LexoraDataSource {
   loadState(): Promise<LexoraState>;
   submitGuess(guess: string): Promise<LexoraSubmitResult>;
+  /**
+   * When recording the finished day failed after the server gave `answer`, that failure; the
+   * answer still counts, and the screen says what went wrong.
+   */
+  completionFailureOf?(answer: LexoraState | LexoraSubmitResult): { error: unknown } | null;
 }
 
 /** The two word-game operations of the staff repository. */
@@ -27,6 +32,8 @@ function isFinishedStatus(status: string): boolean {
 
 /** Students and parents, over the student API. */
 export class StudentLexoraDataSource implements LexoraDataSource {
+  private readonly _failedRecords = new WeakMap<object, { error: unknown }>();
+
   constructor(
     readonly client: LexoraStudentClient,
     readonly isParent: boolean,
@@ -39,7 +46,7 @@ export class StudentLexoraDataSource implements LexoraDataSource {
     const reply = await this.client.get(STUDENT_PATH);
     const state = LexoraState.fromJson(lexoraDataOf(reply));
     // The server's flag, not ours: a parent's view of the child's game is not the parent's habit.
-    if (!state.isParent && state.game.isCompleted) await this._recordCompletion('GET');
+    if (!state.isParent && state.game.isCompleted) await this._recordCompletion('GET', state);
     return state;
   }
 
@@ -48,16 +55,21 @@ export class StudentLexoraDataSource implements LexoraDataSource {
     if (this.isParent) data.previous_guesses = [];
     const reply = await this.client.post(STUDENT_PATH, { data });
     const result = LexoraSubmitResult.fromJson(lexoraDataOf(reply));
-    if (isFinishedStatus(result.status)) await this._recordCompletion('POST');
+    if (isFinishedStatus(result.status)) await this._recordCompletion('POST', result);
     return result;
   }
 
-  // The server has already answered; a failed habit record must not turn a finished game into an
-  // error on screen, so it only reaches telemetry.
-  private async _recordCompletion(method: string): Promise<void> {
+  completionFailureOf(answer: LexoraState | LexoraSubmitResult): { error: unknown } | null {
+    return this._failedRecords.get(answer) ?? null;
+  }
+
+  // The server has already answered; a failed habit record must not take the finished game off
+  // the screen, so the answer is returned and the failure kept beside it.
+  private async _recordCompletion(method: string, answer: LexoraState | LexoraSubmitResult): Promise<void> {
     try {
       await this.onCompleted();
     } catch (error) {
+      this._failedRecords.set(answer, { error });
       (this._tracker ?? TelemetryTracker.instance).track('error', 'lexora_completion_failed', STUDENT_PATH, {
         severity: 'error',
         method,

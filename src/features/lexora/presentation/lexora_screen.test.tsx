@@ -12,7 +12,7 @@ import { OverlayHost, resetOverlays } from '@/core/widgets/overlay_host';
 import { CentreApiException } from '@/features/admin_centre/data/datasources/centre_api_exception';
 import { AppTheme } from '@/theme/app_theme';
 
-import type { LexoraDataSource } from '../data/lexora_repository';
+import { StudentLexoraDataSource, type LexoraDataSource, type LexoraStudentClient } from '../data/lexora_repository';
 import { LexoraState, LexoraSubmitResult } from '../domain/lexora_models';
 import { _cleanError, _initialBannerFor, LexoraScreen } from './lexora_screen';
 
@@ -77,7 +77,7 @@ class FakeSource implements LexoraDataSource {
 }
 
 async function open(
-  source: FakeSource,
+  source: LexoraDataSource,
   { theme = AppTheme.darkTheme, onUnauthorized }: { theme?: TivaneThemeData; onUnauthorized?: () => Promise<void> } = {},
 ) {
   const view = render(
@@ -324,6 +324,32 @@ describe('LexoraScreen', () => {
     expect(source.submitGuess).toHaveBeenCalledWith('CRANE');
   });
 
+  it('gives no key to the board while the rules sheet is over it', async () => {
+    const source = new FakeSource(day());
+    await open(source);
+    for (const key of ['c', 'r', 'a', 'n']) hardware(key);
+
+    fireEvent.press(screen.getByLabelText('How to Play'));
+    await act(async () => {});
+    expect(screen.getByTestId('lexora-rules-sheet')).toBeTruthy();
+    expect([hardware('e'), hardware('Backspace'), hardware('Enter')]).toEqual([false, false, false]);
+    expect(rowLetters(0)).toBe('CRAN.');
+    expect(bannerText()).toBe('Enter a 5-letter English word.');
+
+    fireEvent.press(screen.getByLabelText('Close modal'));
+    await act(async () => {});
+    expect(hardware('e')).toBe(true);
+    expect(rowLetters(0)).toBe('CRANE');
+
+    // With the guess complete, Enter under the sheet still sends nothing.
+    fireEvent.press(screen.getByLabelText('How to Play'));
+    await act(async () => {});
+    expect(hardware('Enter')).toBe(false);
+    await act(async () => {});
+    expect(source.submitGuess).not.toHaveBeenCalled();
+    expect(rowLetters(0)).toBe('CRANE');
+  });
+
   it('shows the no-challenge notice with the default counts', async () => {
     await open(new FakeSource(LexoraState.fromJson({})));
     expect(screen.getByText("Today's Challenge")).toBeTruthy();
@@ -391,6 +417,52 @@ describe('LexoraScreen', () => {
     await tap('ENTER');
     expect(bannerText()).toBe('Request failed (500).');
     expect(source.submitGuess).toHaveBeenNthCalledWith(2, 'CRANE');
+  });
+
+  describe('when the finished day cannot be recorded', () => {
+    const won = { status: 'Won', total_attempts: 1, score: 100, answer: 'CRANE' };
+
+    function studentSource(day: Record<string, unknown>, verdictData: Record<string, unknown>) {
+      const client: LexoraStudentClient = {
+        get: async () => ({ status: 'success', data: day }),
+        post: async () => ({ status: 'success', data: verdictData }),
+      };
+      const failing = async () => {
+        throw new Error('habit store is full');
+      };
+      return new StudentLexoraDataSource(client, false, failing, { track: () => {} });
+    }
+
+    it('keeps the winning verdict on the board and shows the failure in the banner', async () => {
+      const dataSource = studentSource(
+        { has_challenge: true, challenge_date: '2025-01-05', game: { status: 'Playing', guesses: [] } },
+        { attempt_no: 1, word: 'CRANE', feedback: 'GGGGG', detail: 'Brilliant!', ...won },
+      );
+      await open(dataSource);
+      await tap('C', 'R', 'A', 'N', 'E', 'ENTER');
+      await settleAnimations();
+
+      expect(rowLetters(0)).toBe('CRANE');
+      expect(fillOf('lexora-tile-0-0')).toBe(GREEN);
+      expect(screen.getByText('Word: CRANE · Score: 100')).toBeTruthy();
+      expect(bannerText()).toBe('Error: habit store is full');
+      expect(bannerColor()).toBe(AppTheme.darkTheme.colors.error);
+      // The result still opens by itself.
+      expect(dialogs()).toHaveLength(1);
+    });
+
+    it('shows the failure in place of the banner of a finished day it loads', async () => {
+      const dataSource = studentSource(
+        { has_challenge: true, game: { ...won, guesses: [{ attempt_no: 1, word: 'CRANE', feedback: 'GGGGG' }] } },
+        {},
+      );
+      await open(dataSource);
+
+      expect(rowLetters(0)).toBe('CRANE');
+      expect(screen.getByTestId('lexora-completed-banner')).toBeTruthy();
+      expect(bannerText()).toBe('Error: habit store is full');
+      expect(bannerColor()).toBe(AppTheme.darkTheme.colors.error);
+    });
   });
 
   it('awaits onUnauthorized instead of showing an expired staff session', async () => {
@@ -961,6 +1033,19 @@ describe('rules sheet', () => {
     await act(async () => {});
     const sheet = within(screen.getByTestId('lexora-rules-sheet'));
     expect(sheet.getByText("Guess today's 5-letter English word within 6 attempts.")).toBeTruthy();
+  });
+
+  it('shows one sheet however often it is asked for, and again once closed', async () => {
+    await open(new FakeSource(day()));
+    fireEvent.press(screen.getByLabelText('How to Play'));
+    fireEvent.press(screen.getByLabelText('How to Play'));
+    await act(async () => {});
+    expect(screen.getAllByTestId('lexora-rules-sheet')).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('Close modal'));
+    await act(async () => {});
+    fireEvent.press(screen.getByLabelText('How to Play'));
+    await act(async () => {});
+    expect(screen.getAllByTestId('lexora-rules-sheet')).toHaveLength(1);
   });
 
   it("explains the colours and scoring with the day's attempts, and closes from outside", async () => {
