@@ -9,7 +9,7 @@ import type { AdminCentreRepository } from '@/features/admin_centre/data/reposit
 import { failureText, isUnauthorized, useCentreMutation, useCentreQuery, type OnUnauthorized } from '../centre_queries';
 import { formatIsoDate, pickDarkDate, todayDateOnly } from '../widgets/tolsa_form_controls';
 
-import { askPortalConfirmation } from './tolsa_mark_attendance_dialogs';
+import { askPortalConfirmation } from './tolsa_field_dialogs';
 import { buildAttendanceGroups, groupResultLine, initialStatuses, rosterKey } from './tolsa_mark_attendance_logic';
 import { usePageGone } from './tolsa_page_gone';
 

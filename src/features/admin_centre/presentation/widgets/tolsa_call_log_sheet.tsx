@@ -22,7 +22,7 @@ import {
   proposedNextDate,
   remarksLabel,
   summaryLabel,
-  talkingPointsSummary,
+
   validateCallLog,
   type AppliedOptions,
   type CallStatusOption,
@@ -37,6 +37,7 @@ import {
   todayDateOnly,
   type CallTimeSlot,
 } from './tolsa_form_controls';
+import { talkingPointsSummary } from './tolsa_form_logic';
 
 const SAVE_GREEN = '#10B981';
 const ERROR_PINK = '#F72585';

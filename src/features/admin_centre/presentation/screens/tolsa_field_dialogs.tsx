@@ -23,3 +23,23 @@ export async function askPortalConfirmation(message: string): Promise<boolean> {
   ));
   return answer === true;
 }
+
+/** Asks whether an enquiry the server takes for a duplicate is saved anyway. */
+export async function askDuplicateConfirmation(message: string): Promise<boolean> {
+  const answer = await showOverlay<boolean>((close) => (
+    <ThemeProvider theme={AppTheme.darkTheme}>
+      <ConfirmDialog
+        testID="enquiry-duplicate-confirmation"
+        icon="warning-amber"
+        accent="#F59E0B"
+        title="Duplicate / Confirmation Warning"
+        message={message}
+        cancelLabel="Cancel"
+        confirmLabel="Save Anyway"
+        confirmIcon="check"
+        close={close}
+      />
+    </ThemeProvider>
+  ));
+  return answer === true;
+}
