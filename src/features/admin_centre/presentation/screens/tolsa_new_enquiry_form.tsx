@@ -1,17 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { ActivityIndicator, Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { font } from '@/core/theme/fonts';
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
-import type { TolsaEnquiryFormOptions, TolsaOptionItem } from '@/features/admin_centre/data/models/centre_models';
+import type { TolsaEnquiryFormOptions } from '@/features/admin_centre/data/models/centre_models';
 
 import { TolsaDropdownField, callTimeSlots, type CallTimeSlot } from '../widgets/tolsa_form_controls';
 import { talkingPointsSummary } from '../widgets/tolsa_form_logic';
 
 import { chooseCourseStream, dedupeEnquiryOptions, seriesBannerText, type EnquiryTexts } from './tolsa_new_enquiry_logic';
+import { DateText, FormText, OptionDropdown } from './tolsa_new_enquiry_fields';
 import type { NewEnquiryState } from './tolsa_new_enquiry_state';
 
 const MUTED = '#8B949E';
@@ -22,8 +22,6 @@ const SAVE_BLUE = '#2563EB';
 
 const slotValue = (slot: CallTimeSlot) => slot.value;
 const slotLabel = (slot: CallTimeSlot) => slot.label;
-const optionId = (option: TolsaOptionItem) => option.id;
-const optionName = (option: TolsaOptionItem) => option.name;
 
 /** The enquiry form over a loaded set of options. */
 export function NewEnquiryForm({ state: s, options }: { state: NewEnquiryState; options: TolsaEnquiryFormOptions }) {
@@ -234,89 +232,6 @@ export function NewEnquiryForm({ state: s, options }: { state: NewEnquiryState; 
   );
 }
 
-// The field removes repeated ids itself, so it is given the list as loaded.
-function OptionDropdown({
-  label,
-  items,
-  value,
-  onChanged,
-  style,
-}: {
-  label: string;
-  items: readonly TolsaOptionItem[];
-  value: number | null;
-  onChanged: (id: number | null) => void;
-  style?: object;
-}) {
-  return (
-    <TolsaDropdownField<number, TolsaOptionItem>
-      label={label}
-      items={items}
-      value={value}
-      valueOf={optionId}
-      labelOf={optionName}
-      onChanged={onChanged}
-      fieldKey={`enquiry_${label}`}
-      style={style}
-    />
-  );
-}
-
-interface FormTextProps {
-  testID: string;
-  label: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  icon?: ComponentProps<typeof TextInput.Icon>['icon'];
-  keyboardType?: KeyboardTypeOptions;
-  multiline?: boolean;
-  error?: string;
-  style?: object;
-}
-
-function FormText({ testID, label, value, onChangeText, icon, keyboardType, multiline, error, style }: FormTextProps) {
-  return (
-    <View style={style}>
-      <TextInput
-        testID={testID}
-        mode="outlined"
-        dense
-        label={label}
-        value={value}
-        onChangeText={onChangeText}
-        keyboardType={keyboardType}
-        multiline={multiline}
-        numberOfLines={multiline ? 3 : undefined}
-        error={error != null}
-        left={icon != null ? <TextInput.Icon icon={icon} /> : undefined}
-        style={multiline ? styles.multiline : undefined}
-      />
-      {error != null ? (
-        <HelperText type="error" testID={`${testID}-error`}>
-          {error}
-        </HelperText>
-      ) : null}
-    </View>
-  );
-}
-
-function DateText({ testID, label, value, onPress, style }: { testID: string; label: string; value: string; onPress: () => void; style?: object }) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={{ text: value }}
-      onPress={onPress}
-      style={style}
-    >
-      <View pointerEvents="none">
-        <TextInput mode="outlined" dense editable={false} label={label} value={value} right={<TextInput.Icon icon="calendar" />} />
-      </View>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centred: { flex: 1, alignSelf: 'center', marginTop: 32 },
@@ -337,7 +252,6 @@ const styles = StyleSheet.create({
   pointsText: { flex: 1, minWidth: 0 },
   pointsLabel: { ...font('Outfit', 12, 400, MUTED) },
   muted: { color: MUTED },
-  multiline: { minHeight: 84 },
   save: { alignSelf: 'stretch', borderRadius: 14, marginTop: 4 },
   saveContent: { minHeight: 50 },
 });
