@@ -49,8 +49,15 @@ function CollectFeeSheet({ fee, repository, onUnauthorized, close }: CollectFeeS
   const [_paymentMode, setPaymentMode] = useState<string>(DEFAULT_PAYMENT_MODE);
   const collect = useCentreMutation<string, CollectRequest>(
     {
-      mutationFn: ({ paymentMode, remarks }) =>
-        repository.collectStudentFee(fee.feeId, fee.studentId, fee.detailId, paymentMode, remarks),
+      mutationFn: async ({ paymentMode, remarks }) => {
+        try {
+          return await repository.collectStudentFee(fee.feeId, fee.studentId, fee.detailId, paymentMode, remarks);
+        } catch (error) {
+          // The sheet goes first, so the sign-in screen is not left under an open sheet.
+          if (isUnauthorized(error)) close();
+          throw error;
+        }
+      },
     },
     onUnauthorized,
   );
@@ -59,16 +66,7 @@ function CollectFeeSheet({ fee, repository, onUnauthorized, close }: CollectFeeS
 
   const _confirm = () => {
     if (_saving) return;
-    collect.mutate(
-      { paymentMode: _paymentMode, remarks: _remarksCtrl.trim() },
-      {
-        onSuccess: (message) => close(message),
-        // An expired session closes the sheet; the portal is left by the mutation itself.
-        onError: (error) => {
-          if (isUnauthorized(error)) close();
-        },
-      },
-    );
+    collect.mutate({ paymentMode: _paymentMode, remarks: _remarksCtrl.trim() }, { onSuccess: (message) => close(message) });
   };
 
   return (
