@@ -5,6 +5,7 @@ import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-na
 import { ActivityIndicator, Appbar, Button, Chip, IconButton, Text, ThemeProvider, Tooltip, useTheme } from 'react-native-paper';
 
 import type { TivaneThemeData } from '@/core/theme/theme_data';
+import { ReadableColumn } from '@/core/widgets/readable_column';
 import type { TolsaCallingQueueItem, TolsaOptionItem } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 import { AppTheme } from '@/theme/app_theme';
@@ -49,58 +50,60 @@ function CallingFollowupBody(props: TolsaCallingFollowupScreenProps) {
         <Appbar.Content title="Calling Follow-Up Queue" />
         <Appbar.Action icon="refresh" accessibilityLabel="Refresh" disabled={s._loading} onPress={() => void s._loadQueue()} />
       </Appbar.Header>
+      <ReadableColumn>
 
-      <View style={styles.filters}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-          {queueChips.map((chip) => (
-            <Chip
-              key={chip.key}
-              testID={`queue-chip-${chip.key}`}
+        <View style={styles.filters}>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+            {queueChips.map((chip) => (
+              <Chip
+                key={chip.key}
+                testID={`queue-chip-${chip.key}`}
+                mode="outlined"
+                selected={chip.key === s._queue}
+                showSelectedCheck
+                onPress={() => s._selectQueue(chip.key)}
+              >
+                {chip.label}
+              </Chip>
+            ))}
+          </ScrollView>
+          <View style={styles.filterRow}>
+            <TolsaDropdownField<number, TolsaOptionItem>
+              testID="queue_team_member_filter"
+              label="Team Member"
+              items={s.teamMembers}
+              value={s._teamFilter}
+              valueOf={byId}
+              labelOf={byName}
+              onChanged={s._selectTeam}
+              fieldKey="queue_filter_staff"
+              includeAllOption
+              allLabel="All Team Members"
+              allValue={0}
+              style={styles.teamFilter}
+            />
+            <Button
+              testID="queue_date_filter"
               mode="outlined"
-              selected={chip.key === s._queue}
-              showSelectedCheck
-              onPress={() => s._selectQueue(chip.key)}
+              icon="calendar"
+              onPress={() => void s._pickFilterDate()}
+              style={styles.dateFilter}
+              contentStyle={styles.dateContent}
             >
-              {chip.label}
-            </Chip>
-          ))}
-        </ScrollView>
-        <View style={styles.filterRow}>
-          <TolsaDropdownField<number, TolsaOptionItem>
-            testID="queue_team_member_filter"
-            label="Team Member"
-            items={s.teamMembers}
-            value={s._teamFilter}
-            valueOf={byId}
-            labelOf={byName}
-            onChanged={s._selectTeam}
-            fieldKey="queue_filter_staff"
-            includeAllOption
-            allLabel="All Team Members"
-            allValue={0}
-            style={styles.teamFilter}
-          />
-          <Button
-            testID="queue_date_filter"
-            mode="outlined"
-            icon="calendar"
-            onPress={() => void s._pickFilterDate()}
-            style={styles.dateFilter}
-            contentStyle={styles.dateContent}
-          >
-            {s._dateFilter !== '' ? s._dateFilter : 'All Dates'}
-          </Button>
-          {s._dateFilter !== '' ? (
-            <Tooltip title="Clear date filter">
-              <IconButton icon="close" accessibilityLabel="Clear date filter" onPress={() => s._setDate('')} />
-            </Tooltip>
-          ) : null}
+              {s._dateFilter !== '' ? s._dateFilter : 'All Dates'}
+            </Button>
+            {s._dateFilter !== '' ? (
+              <Tooltip title="Clear date filter">
+                <IconButton icon="close" accessibilityLabel="Clear date filter" onPress={() => s._setDate('')} />
+              </Tooltip>
+            ) : null}
+          </View>
         </View>
-      </View>
 
-      <View style={styles.body}>
-        <QueueBody state={s} />
-      </View>
+        <View style={styles.body}>
+          <QueueBody state={s} />
+        </View>
+      </ReadableColumn>
     </View>
   );
 }

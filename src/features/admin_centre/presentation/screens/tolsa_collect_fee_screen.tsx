@@ -6,6 +6,7 @@ import { ActivityIndicator, Appbar, Button, Text, TextInput, ThemeProvider, useT
 
 import { font } from '@/core/theme/fonts';
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
+import { ReadableColumn } from '@/core/widgets/readable_column';
 import type { CentreFeeItem } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 import { AppTheme } from '@/theme/app_theme';
@@ -85,18 +86,20 @@ function CollectFeeBody(props: TolsaCollectFeeScreenProps) {
           onPress={() => void _loadPendingFees()}
         />
       </Appbar.Header>
-      <TextInput
-        testID="fee-filter"
-        mode="outlined"
-        dense
-        placeholder="Filter by student name or batch..."
-        value={_searchCtrl}
-        onChangeText={setSearch}
-        left={<TextInput.Icon icon="magnify" />}
-        autoCorrect={false}
-        style={styles.filter}
-      />
-      <View style={styles.main}>{body}</View>
+      <ReadableColumn>
+        <TextInput
+          testID="fee-filter"
+          mode="outlined"
+          dense
+          placeholder="Filter by student name or batch..."
+          value={_searchCtrl}
+          onChangeText={setSearch}
+          left={<TextInput.Icon icon="magnify" />}
+          autoCorrect={false}
+          style={styles.filter}
+        />
+        <View style={styles.main}>{body}</View>
+      </ReadableColumn>
     </View>
   );
 }

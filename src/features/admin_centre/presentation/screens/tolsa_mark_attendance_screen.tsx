@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { font } from '@/core/theme/fonts';
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
+import { ReadableColumn } from '@/core/widgets/readable_column';
 import type { CentreAttendanceStudent, CentreBatch } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 import { AppTheme } from '@/theme/app_theme';
@@ -69,106 +70,108 @@ function MarkAttendanceBody(props: TolsaMarkAttendanceScreenProps) {
           />
         </Tooltip>
       </Appbar.Header>
+      <ReadableColumn>
 
-      <View style={[styles.header, { backgroundColor: theme.tivane.canvas, borderColor: theme.colors.outline }]}>
-        <View style={styles.headerRow}>
-          <TolsaDropdownField<number, CentreBatch>
-            label="Batch"
-            items={s._batches}
-            value={s._selectedBatchId}
-            valueOf={(b) => b.id}
-            labelOf={(b) => b.name}
-            onChanged={s._onBatchChanged}
-            fieldKey="tolsa_att_batch"
-            style={styles.batchField}
-          />
-          <Button
-            mode="outlined"
-            icon="calendar"
-            testID="att-date"
-            onPress={() => void s._pickDate()}
-            style={styles.dateButton}
-            contentStyle={styles.dateButtonContent}
-          >
-            {s._date}
-          </Button>
-        </View>
-        {rows.length > 0 ? (
-          <View style={styles.bulkRow}>
-            <_BulkPill label="Mark All P" color={PRESENT} onTap={() => s._setAll('P')} />
-            <_BulkPill label="Mark All A" color={ABSENT} onTap={() => s._setAll('A')} />
-            <Text style={styles.count}>{`${rows.length} students`}</Text>
-          </View>
-        ) : null}
-      </View>
-
-      {s._error != null ? (
-        <View testID="att-error" style={[styles.banner, { backgroundColor: withOpacity('#EF4444', 0.12) }]}>
-          <MaterialIcons name="error-outline" size={18} color={ERROR} />
-          <Text testID="att-error-text" style={[styles.bannerText, { color: ERROR }]}>
-            {s._error}
-          </Text>
-        </View>
-      ) : null}
-      {s._success != null ? (
-        <View testID="att-success" style={[styles.banner, { backgroundColor: withOpacity(PRESENT, 0.12) }]}>
-          <MaterialIcons name="check-circle-outline" size={18} color={PRESENT} />
-          <Text testID="att-success-text" style={[styles.bannerText, { color: PRESENT }]}>
-            {s._success}
-          </Text>
-        </View>
-      ) : null}
-
-      <View style={styles.main}>
-        {s._loadingBatches || s._loadingRoster ? (
-          <ActivityIndicator testID="att-loading" style={styles.centred} />
-        ) : rows.length === 0 ? (
-          <Text style={[styles.centred, styles.empty]}>No active students found for this batch & date.</Text>
-        ) : (
-          <FlatList
-            testID="att-list"
-            data={rows}
-            keyExtractor={keyOf}
-            renderItem={renderItem}
-            getItemLayout={attendanceRowLayout}
-            initialNumToRender={12}
-            maxToRenderPerBatch={12}
-            windowSize={7}
-            extraData={_statusByKey}
-            contentContainerStyle={styles.list}
-          />
-        )}
-      </View>
-
-      {rows.length > 0 ? (
-        <View style={[styles.bottomBar, { backgroundColor: theme.tivane.canvas, paddingBottom: insets.bottom + 12 }]}>
-          {s._absenteeIds.length > 0 ? (
+        <View style={[styles.header, { backgroundColor: theme.tivane.canvas, borderColor: theme.colors.outline }]}>
+          <View style={styles.headerRow}>
+            <TolsaDropdownField<number, CentreBatch>
+              label="Batch"
+              items={s._batches}
+              value={s._selectedBatchId}
+              valueOf={(b) => b.id}
+              labelOf={(b) => b.name}
+              onChanged={s._onBatchChanged}
+              fieldKey="tolsa_att_batch"
+              style={styles.batchField}
+            />
             <Button
               mode="outlined"
-              icon="message-text-outline"
-              testID="att-sms"
-              disabled={s._sendingSms}
-              onPress={s._sendAbsenteeSms}
-              style={styles.fullWidth}
+              icon="calendar"
+              testID="att-date"
+              onPress={() => void s._pickDate()}
+              style={styles.dateButton}
+              contentStyle={styles.dateButtonContent}
             >
-              {s._sendingSms ? 'Sending Absentee SMS...' : `Send Absentee SMS (${s._absenteeIds.length})`}
+              {s._date}
             </Button>
+          </View>
+          {rows.length > 0 ? (
+            <View style={styles.bulkRow}>
+              <_BulkPill label="Mark All P" color={PRESENT} onTap={() => s._setAll('P')} />
+              <_BulkPill label="Mark All A" color={ABSENT} onTap={() => s._setAll('A')} />
+              <Text style={styles.count}>{`${rows.length} students`}</Text>
+            </View>
           ) : null}
-          <Button
-            mode="contained"
-            testID="att-save"
-            icon={s._saving ? () => <ActivityIndicator size={16} color="#FFFFFF" /> : 'check'}
-            buttonColor={PRESENT}
-            textColor="#FFFFFF"
-            disabled={!s.canSave}
-            onPress={s._saveAttendance}
-            style={styles.fullWidth}
-            contentStyle={styles.saveContent}
-          >
-            {s._saving ? 'Submitting to Portal...' : saveButtonLabel(_statusByKey)}
-          </Button>
         </View>
-      ) : null}
+
+        {s._error != null ? (
+          <View testID="att-error" style={[styles.banner, { backgroundColor: withOpacity('#EF4444', 0.12) }]}>
+            <MaterialIcons name="error-outline" size={18} color={ERROR} />
+            <Text testID="att-error-text" style={[styles.bannerText, { color: ERROR }]}>
+              {s._error}
+            </Text>
+          </View>
+        ) : null}
+        {s._success != null ? (
+          <View testID="att-success" style={[styles.banner, { backgroundColor: withOpacity(PRESENT, 0.12) }]}>
+            <MaterialIcons name="check-circle-outline" size={18} color={PRESENT} />
+            <Text testID="att-success-text" style={[styles.bannerText, { color: PRESENT }]}>
+              {s._success}
+            </Text>
+          </View>
+        ) : null}
+
+        <View style={styles.main}>
+          {s._loadingBatches || s._loadingRoster ? (
+            <ActivityIndicator testID="att-loading" style={styles.centred} />
+          ) : rows.length === 0 ? (
+            <Text style={[styles.centred, styles.empty]}>No active students found for this batch & date.</Text>
+          ) : (
+            <FlatList
+              testID="att-list"
+              data={rows}
+              keyExtractor={keyOf}
+              renderItem={renderItem}
+              getItemLayout={attendanceRowLayout}
+              initialNumToRender={12}
+              maxToRenderPerBatch={12}
+              windowSize={7}
+              extraData={_statusByKey}
+              contentContainerStyle={styles.list}
+            />
+          )}
+        </View>
+
+        {rows.length > 0 ? (
+          <View style={[styles.bottomBar, { backgroundColor: theme.tivane.canvas, paddingBottom: insets.bottom + 12 }]}>
+            {s._absenteeIds.length > 0 ? (
+              <Button
+                mode="outlined"
+                icon="message-text-outline"
+                testID="att-sms"
+                disabled={s._sendingSms}
+                onPress={s._sendAbsenteeSms}
+                style={styles.fullWidth}
+              >
+                {s._sendingSms ? 'Sending Absentee SMS...' : `Send Absentee SMS (${s._absenteeIds.length})`}
+              </Button>
+            ) : null}
+            <Button
+              mode="contained"
+              testID="att-save"
+              icon={s._saving ? () => <ActivityIndicator size={16} color="#FFFFFF" /> : 'check'}
+              buttonColor={PRESENT}
+              textColor="#FFFFFF"
+              disabled={!s.canSave}
+              onPress={s._saveAttendance}
+              style={styles.fullWidth}
+              contentStyle={styles.saveContent}
+            >
+              {s._saving ? 'Submitting to Portal...' : saveButtonLabel(_statusByKey)}
+            </Button>
+          </View>
+        ) : null}
+      </ReadableColumn>
     </View>
   );
 }

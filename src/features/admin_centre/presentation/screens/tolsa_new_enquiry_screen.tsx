@@ -5,6 +5,7 @@ import { ActivityIndicator, Appbar, Button, Text, ThemeProvider, Tooltip, useThe
 
 import { font } from '@/core/theme/fonts';
 import type { TivaneThemeData } from '@/core/theme/theme_data';
+import { ReadableColumn } from '@/core/widgets/readable_column';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 import { AppTheme } from '@/theme/app_theme';
 
@@ -66,7 +67,9 @@ function NewEnquiryBody(props: TolsaNewEnquiryScreenProps) {
           />
         </Tooltip>
       </Appbar.Header>
-      {body}
+      <ReadableColumn>
+        {body}
+      </ReadableColumn>
     </View>
   );
 }
