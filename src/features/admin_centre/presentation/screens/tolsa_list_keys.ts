@@ -3,11 +3,12 @@
  * so every row keeps a key of its own and the list never merges two rows.
  */
 export function uniqueRowKeys<T>(items: readonly T[], keyOf: (item: T) => string): string[] {
-  const seen = new Map<string, number>();
+  const used = new Set<string>();
   return items.map((item) => {
-    const key = keyOf(item);
-    const count = seen.get(key) ?? 0;
-    seen.set(key, count + 1);
-    return count === 0 ? key : `${key}#${count + 1}`;
+    const id = keyOf(item);
+    let key = id;
+    for (let n = 2; used.has(key); n += 1) key = `${id}#${n}`;
+    used.add(key);
+    return key;
   });
 }

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { font } from '@/core/theme/fonts';
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
-import { ReadableColumn } from '@/core/widgets/readable_column';
+import { ReadableColumn, readableContent } from '@/core/widgets/readable_column';
 import type { CentreAttendanceStudent, CentreBatch } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 import { AppTheme } from '@/theme/app_theme';
@@ -141,9 +141,10 @@ function MarkAttendanceBody(props: TolsaMarkAttendanceScreenProps) {
             />
           )}
         </View>
-
-        {rows.length > 0 ? (
-          <View style={[styles.bottomBar, { backgroundColor: theme.tivane.canvas, paddingBottom: insets.bottom + 12 }]}>
+      </ReadableColumn>
+      {rows.length > 0 ? (
+        <View style={[styles.bottomBar, { backgroundColor: theme.tivane.canvas, paddingBottom: insets.bottom + 12 }]}>
+          <View style={styles.bottomActions}>
             {s._absenteeIds.length > 0 ? (
               <Button
                 mode="outlined"
@@ -170,8 +171,8 @@ function MarkAttendanceBody(props: TolsaMarkAttendanceScreenProps) {
               {s._saving ? 'Submitting to Portal...' : saveButtonLabel(_statusByKey)}
             </Button>
           </View>
-        ) : null}
-      </ReadableColumn>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -200,7 +201,8 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', gap: 6 },
   chip: { width: 36, height: 32, borderRadius: 10, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   chipText: { ...font('Outfit', 14, 700) },
-  bottomBar: { paddingHorizontal: 12, paddingTop: 12, gap: 8 },
+  bottomBar: { paddingHorizontal: 12, paddingTop: 12 },
+  bottomActions: { ...readableContent, gap: 8 },
   fullWidth: { alignSelf: 'stretch', borderRadius: 14 },
   saveContent: { minHeight: 48 },
 });
