@@ -72,4 +72,11 @@ test('the call-log sheet of a walk-in scrolls inside the phone screen to a whole
   await expectInside(sheet.getByLabel('Close'), PHONE);
   await expectButtonWhole(sheet, sheet.getByTestId('calling_log_save'), 'Save Call Log');
   await expectInside(sheet.getByTestId('calling_summary_field'), sheet);
+
+  // The talking points open a second sheet over the first; its apply button is whole too.
+  await sheet.getByTestId('calling_talking_points_field').click();
+  const points = page.getByTestId('dark-multi-select-sheet');
+  await expect(points.getByText('Talking Points (1)')).toBeVisible();
+  await expectInside(points, PHONE);
+  await expectButtonWhole(points, points.getByText('Apply (1 selected)').locator('xpath=ancestor::*[@role="button"][1]'), 'Apply (1 selected)');
 });
