@@ -32,14 +32,14 @@ export function useCallingFollowupState({ repository, onUnauthorized, isHead }: 
 
   const repo = instanceKey(repository);
   const optionsQuery = useCentreQuery(
-    { queryKey: ['centre', 'calling-form-options', repo], queryFn: () => repository.fetchCallingFormOptions() },
+    { queryKey: ['centre', 'field', 'calling-form-options', repo], queryFn: () => repository.fetchCallingFormOptions() },
     onUnauthorized,
   );
   // The server may ignore the filters it was sent, so the rows are narrowed under the same key
   // they were asked for: a slower reply for an earlier choice never reaches the list.
   const queueQuery = useCentreQuery(
     {
-      queryKey: ['centre', 'calling-queue', repo, _queue, _teamFilter, _dateFilter],
+      queryKey: ['centre', 'field', 'calling-queue', repo, _queue, _teamFilter, _dateFilter],
       queryFn: async () => {
         const page = await repository.fetchCallingQueue(QUEUE_LIMIT, _queue, { assignedTo: _teamFilter, callDate: _dateFilter });
         return filterQueueItems(page.items, _teamFilter, _dateFilter);

@@ -24,7 +24,7 @@ export function useCollectFeeState({ repository, onUnauthorized }: CollectFeeInp
   const [_searchCtrl, setSearch] = useState('');
   const feesQuery = useCentreQuery(
     {
-      queryKey: ['centre', 'pending-fees', instanceKey(repository)],
+      queryKey: ['centre', 'field', 'pending-fees', instanceKey(repository)],
       queryFn: async () => (await repository.fetchFees(1, 'pending', { perPage: 50 })).items,
     },
     onUnauthorized,

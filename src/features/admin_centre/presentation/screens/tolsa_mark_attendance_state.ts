@@ -64,7 +64,7 @@ export function useMarkAttendanceState({ repository, batches, onUnauthorized }: 
 
   const batchesQuery = useCentreQuery(
     {
-      queryKey: ['centre', 'batches', 'active', repo],
+      queryKey: ['centre', 'field', 'active-batches', repo],
       queryFn: async () => {
         try {
           return (await repository.fetchBatches('active')).items;
@@ -85,7 +85,7 @@ export function useMarkAttendanceState({ repository, batches, onUnauthorized }: 
   const rosterBatch = _selectedBatchId ?? 0;
   const rosterQuery = useCentreQuery(
     {
-      queryKey: ['centre', 'attendance-roster', repo, rosterBatch, _date],
+      queryKey: ['centre', 'field', 'attendance-roster', repo, rosterBatch, _date],
       queryFn: async (): Promise<LoadedRoster> => ({
         rows: await repository.fetchBatchAttendanceRoster(rosterBatch, _date),
         batchId: rosterBatch,

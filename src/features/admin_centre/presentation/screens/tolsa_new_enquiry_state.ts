@@ -74,7 +74,7 @@ export function useNewEnquiryState({ repository, onUnauthorized }: NewEnquiryInp
 
   const optionsQuery = useCentreQuery(
     {
-      queryKey: ['centre', 'enquiry-form-options', instanceKey(repository)],
+      queryKey: ['centre', 'field', 'enquiry-form-options', instanceKey(repository)],
       queryFn: () => repository.fetchEnquiryFormOptions(),
       structuralSharing: false,
     },
