@@ -18,6 +18,7 @@ import type { AdminCentreRepository } from '@/features/admin_centre/data/reposit
 import { AppTheme } from '@/theme/app_theme';
 
 import { TolsaCallingFollowupScreen } from './tolsa_calling_followup_screen';
+import './tolsa_query_test_setup';
 
 const NOW = new Date(2024, 4, 10, 15, 30);
 
@@ -194,7 +195,8 @@ describe('calling queue: loading', () => {
     repository.fetchCallingQueue.mockRejectedValue(expired());
     repository.fetchCallingFormOptions.mockRejectedValue(expired());
     await openPage();
-    expect(onUnauthorized).toHaveBeenCalledTimes(2);
+    // Both loads fail together; the portal is left once.
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('calling-queue-error')).toBeNull();
     expect(screen.queryByTestId('calling-queue-loading')).toBeNull();
   });
@@ -208,6 +210,56 @@ describe('calling queue: loading', () => {
 
     await act(async () => first.resolve(page(rows)));
     expect(cardNames()).toEqual(['Arjun Shetty']);
+  });
+});
+
+describe('calling queue: long lists', () => {
+  const many = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({ ...rows[2], record_id: 10_000 + i, student_name: `Student ${i + 1}` }));
+
+  it('renders a thousand items a window at a time and reaches the last one by scrolling', async () => {
+    repository.fetchCallingQueue.mockResolvedValue(page(many(1000)));
+    await openPage();
+    const shown = cardNames();
+    expect(shown[0]).toBe('Student 1');
+    // Only the rows near the top are drawn, not the thousand.
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.length).toBeLessThan(100);
+
+    const list = screen.getByTestId('calling-queue-list');
+    const { length, offset } = list.props.getItemLayout(undefined, 999);
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 390, offset + length + 24);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset + length - 800 },
+        contentSize: { width: 390, height: offset + length + 24 },
+        layoutMeasurement: { width: 390, height: 800 },
+      },
+    });
+    await settle();
+    expect(cardNames()).toContain('Student 1000');
+    expect(cardNames().length).toBeLessThan(100);
+  });
+
+  it('keeps a row for each of two items that share a record id', async () => {
+    repository.fetchCallingQueue.mockResolvedValue(page([rows[0], { ...rows[0], student_name: 'Ravi Kumar (again)' }]));
+    await openPage();
+    expect(cardNames()).toEqual(['Ravi Kumar', 'Ravi Kumar (again)']);
+  });
+
+  it('shows the member now chosen when the reply for the one before answers last', async () => {
+    const before = held<PaginatedResult<TolsaCallingQueueItem>>();
+    await openPage();
+    repository.fetchCallingQueue.mockReturnValueOnce(before.promise).mockResolvedValueOnce(page(rows));
+    await chooseMenuEntry('queue_filter_staff', 'Vikram Desai');
+    await chooseMenuEntry('queue_filter_staff', 'Asha Rao');
+    expect(cardNames()).toEqual(['Arjun Shetty']);
+
+    await act(async () => before.resolve(page(rows)));
+    await settle();
+    expect(cardNames()).toEqual(['Arjun Shetty']);
+    expect(screen.getByTestId('queue_filter_staff').props.accessibilityValue?.text).toBe('Asha Rao');
   });
 });
 

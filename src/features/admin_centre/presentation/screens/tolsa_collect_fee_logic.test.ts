@@ -1,6 +1,8 @@
 import { CentreFeeItem } from '@/features/admin_centre/data/models/centre_models';
 
-import { feeCardDetail, filterPendingFees, rupees, sheetDueText, sheetInstalmentTitle } from './tolsa_collect_fee_logic';
+import { rupees } from '../widgets/centre_module_format';
+
+import { feeCardDetail, filterPendingFees, sheetDueText, sheetInstalmentTitle } from './tolsa_collect_fee_logic';
 
 function fee(feeId: number, studentName: string, batchName: string, instalmentDate = '2025-04-10'): CentreFeeItem {
   return new CentreFeeItem(feeId, 501, 9001, studentName, batchName, 12500, instalmentDate, '', 0, '');

@@ -11,12 +11,6 @@ export const PAYMENT_MODES = [
 export const DEFAULT_PAYMENT_MODE = 'D';
 export const DEFAULT_REMARK = 'Fee received via Tolsa mobile';
 
-/** "₹" and the whole amount, halves away from zero, no separators. */
-export function rupees(amount: number): string {
-  const whole = Math.sign(amount) * Math.round(Math.abs(amount));
-  return `₹${whole === 0 ? 0 : whole}`;
-}
-
 /** The instalments the filter text keeps, in their loaded order; blanks alone keep every one. */
 export function filterPendingFees(fees: readonly CentreFeeItem[], filterText: string): readonly CentreFeeItem[] {
   const filter = filterText.trim().toLowerCase();

@@ -1,54 +1,25 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Button,
-  Chip,
-  IconButton,
-  Modal,
-  Text,
-  TextInput,
-  ThemeProvider,
-  useTheme,
-} from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { memo, useCallback, useContext } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Text, TextInput, ThemeProvider, useTheme } from 'react-native-paper';
 
 import { font } from '@/core/theme/fonts';
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
-import { showOverlay, showSnackBar } from '@/core/widgets/overlay_host';
-import { CentreApiException } from '@/features/admin_centre/data/datasources/centre_api_exception';
+import { ReadableColumn } from '@/core/widgets/readable_column';
 import type { CentreFeeItem } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 import { AppTheme } from '@/theme/app_theme';
 
-import {
-  DEFAULT_PAYMENT_MODE,
-  DEFAULT_REMARK,
-  PAYMENT_MODES,
-  feeCardDetail,
-  filterPendingFees,
-  rupees,
-  sheetDueText,
-  sheetInstalmentTitle,
-} from './tolsa_collect_fee_logic';
+import { rupees } from '../widgets/centre_module_format';
+
+import { feeCardDetail } from './tolsa_collect_fee_logic';
+import { useCollectFeeState } from './tolsa_collect_fee_state';
+import { uniqueRowKeys } from './tolsa_list_keys';
 
 const PAGE = '#080C12';
 const MUTED = '#8B949E';
 const AMBER = '#F59E0B';
-const GREEN = '#10B981';
 const ALERT = '#F72585';
 
 export interface TolsaCollectFeeScreenProps {
@@ -65,66 +36,14 @@ export function TolsaCollectFeeScreen(props: TolsaCollectFeeScreenProps) {
   );
 }
 
-function failureText(error: unknown): string {
-  return error instanceof CentreApiException ? error.message : String(error);
-}
-
-function isUnauthorized(error: unknown): boolean {
-  return error instanceof CentreApiException && error.isUnauthorized;
-}
-
-function CollectFeeBody({ repository, onUnauthorized }: TolsaCollectFeeScreenProps) {
+function CollectFeeBody(props: TolsaCollectFeeScreenProps) {
   const theme = useTheme<TivaneThemeData>();
   const navigation = useContext(NavigationContext);
-
-  const [_searchCtrl, setSearch] = useState('');
-  const [_loading, setLoading] = useState(true);
-  const [_error, setError] = useState<string | null>(null);
-  const [_fees, setFees] = useState<readonly CentreFeeItem[]>([]);
-  const mounted = useRef(false);
-
-  const _loadPendingFees = async (): Promise<void> => {
-    setLoading(true);
-    setError(null);
-    await _fetchPendingFees();
-  };
-
-  // The page opens loading and without an error, so the first load starts here.
-  const _fetchPendingFees = async (): Promise<void> => {
-    try {
-      const page = await repository.fetchFees(1, 'pending', { perPage: 50 });
-      if (!mounted.current) return;
-      setFees(page.items);
-    } catch (error) {
-      if (!mounted.current) return;
-      if (isUnauthorized(error)) void onUnauthorized();
-      else setError(failureText(error));
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    void _fetchPendingFees();
-    return () => {
-      mounted.current = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const _openCollectSheet = async (fee: CentreFeeItem): Promise<void> => {
-    const message = await showOverlay<string>((close) => (
-      <ThemeProvider theme={AppTheme.darkTheme}>
-        <CollectFeeSheet fee={fee} repository={repository} onUnauthorized={onUnauthorized} close={close} />
-      </ThemeProvider>
-    ));
-    if (message === undefined || !mounted.current) return;
-    showSnackBar(message, { color: GREEN });
-    await _loadPendingFees();
-  };
-
-  const shown = filterPendingFees(_fees, _searchCtrl);
+  const { _searchCtrl, setSearch, _loading, _error, shown, _loadPendingFees, _openCollectSheet } = useCollectFeeState(props);
+  const onOpen = useCallback((fee: CentreFeeItem) => void _openCollectSheet(fee), [_openCollectSheet]);
+  const renderItem = useCallback(({ item }: { item: CentreFeeItem }) => <FeeCard fee={item} onOpen={onOpen} />, [onOpen]);
+  const keys = uniqueRowKeys(shown, (fee) => String(fee.feeId));
+  const keyOf = useCallback((_fee: CentreFeeItem, index: number) => keys[index], [keys]);
 
   let body;
   if (_loading) {
@@ -145,11 +64,11 @@ function CollectFeeBody({ repository, onUnauthorized }: TolsaCollectFeeScreenPro
     body = (
       <FlatList
         data={shown}
-        keyExtractor={(fee, index) => `${fee.feeId}-${index}`}
+        keyExtractor={keyOf}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void _loadPendingFees()} />}
-        renderItem={({ item }) => <FeeCard fee={item} onPress={() => void _openCollectSheet(item)} />}
+        renderItem={renderItem}
       />
     );
   }
@@ -167,30 +86,32 @@ function CollectFeeBody({ repository, onUnauthorized }: TolsaCollectFeeScreenPro
           onPress={() => void _loadPendingFees()}
         />
       </Appbar.Header>
-      <TextInput
-        testID="fee-filter"
-        mode="outlined"
-        dense
-        placeholder="Filter by student name or batch..."
-        value={_searchCtrl}
-        onChangeText={setSearch}
-        left={<TextInput.Icon icon="magnify" />}
-        autoCorrect={false}
-        style={styles.filter}
-      />
-      <View style={styles.main}>{body}</View>
+      <ReadableColumn>
+        <TextInput
+          testID="fee-filter"
+          mode="outlined"
+          dense
+          placeholder="Filter by student name or batch..."
+          value={_searchCtrl}
+          onChangeText={setSearch}
+          left={<TextInput.Icon icon="magnify" />}
+          autoCorrect={false}
+          style={styles.filter}
+        />
+        <View style={styles.main}>{body}</View>
+      </ReadableColumn>
     </View>
   );
 }
 
-function FeeCard({ fee, onPress }: { fee: CentreFeeItem; onPress: () => void }) {
+const FeeCard = memo(function FeeCard({ fee, onOpen }: { fee: CentreFeeItem; onOpen: (fee: CentreFeeItem) => void }) {
   const theme = useTheme<TivaneThemeData>();
   const detail = feeCardDetail(fee);
   return (
     <Pressable
       testID={`fee-card-${fee.feeId}`}
       accessibilityRole="button"
-      onPress={onPress}
+      onPress={() => onOpen(fee)}
       style={[styles.card, { backgroundColor: theme.tivane.card.color, borderColor: theme.tivane.card.borderColor }]}
     >
       <View style={styles.cardText}>
@@ -211,137 +132,7 @@ function FeeCard({ fee, onPress }: { fee: CentreFeeItem; onPress: () => void }) 
       </View>
     </Pressable>
   );
-}
-
-interface CollectFeeSheetProps {
-  fee: CentreFeeItem;
-  repository: AdminCentreRepository;
-  onUnauthorized: () => Promise<void>;
-  /** Closes the sheet; the server's message after a collection, nothing otherwise. */
-  close: (message?: string) => void;
-}
-
-function CollectFeeSheet({ fee, repository, onUnauthorized, close }: CollectFeeSheetProps) {
-  const theme = useTheme<TivaneThemeData>();
-  const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
-  const [_remarksCtrl, setRemarks] = useState(DEFAULT_REMARK);
-  const [_paymentMode, setPaymentMode] = useState<string>(DEFAULT_PAYMENT_MODE);
-  const [_saving, setSaving] = useState(false);
-  const [_error, setError] = useState<string | null>(null);
-  const mounted = useRef(false);
-  const running = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const _confirm = async (): Promise<void> => {
-    if (running.current) return;
-    running.current = true;
-    setSaving(true);
-    setError(null);
-    try {
-      const message = await repository.collectStudentFee(
-        fee.feeId,
-        fee.studentId,
-        fee.detailId,
-        _paymentMode,
-        _remarksCtrl.trim(),
-      );
-      if (mounted.current) close(message);
-    } catch (error) {
-      if (isUnauthorized(error)) {
-        close();
-        void onUnauthorized();
-        return;
-      }
-      if (!mounted.current) return;
-      setError(failureText(error));
-      setSaving(false);
-    } finally {
-      running.current = false;
-    }
-  };
-
-  return (
-    <Modal
-      visible
-      onDismiss={() => close()}
-      style={styles.sheetAnchor}
-      contentContainerStyle={[
-        styles.sheet,
-        { backgroundColor: theme.tivane.bottomSheet.background, maxHeight: height * 0.88, marginBottom: insets.bottom },
-      ]}
-    >
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.sheetKeyboard}>
-        <ScrollView testID="collect-fee-sheet" contentContainerStyle={styles.sheetBody} keyboardShouldPersistTaps="handled">
-          <View style={styles.sheetHeader}>
-            <MaterialIcons name="payments" size={24} color={AMBER} />
-            <Text numberOfLines={1} style={[styles.sheetName, { color: theme.colors.onSurface }]}>
-              {fee.studentName}
-            </Text>
-            <IconButton icon="close" accessibilityLabel="Close" testID="collect-fee-close" onPress={() => close()} />
-          </View>
-
-          <View style={[styles.instalment, { backgroundColor: withOpacity(AMBER, 0.08), borderColor: withOpacity(AMBER, 0.3) }]}>
-            <View style={styles.cardText}>
-              <Text numberOfLines={2} style={[styles.instalmentTitle, { color: theme.colors.onSurface }]}>
-                {sheetInstalmentTitle(fee)}
-              </Text>
-              <Text style={styles.detail}>{sheetDueText(fee)}</Text>
-            </View>
-            <Text style={styles.sheetAmount}>{rupees(fee.instalmentAmount)}</Text>
-          </View>
-
-          <Text style={[styles.heading, { color: theme.colors.onSurface }]}>Payment Mode</Text>
-          <View style={styles.modes}>
-            {PAYMENT_MODES.map((mode) => (
-              <Chip
-                key={mode.code}
-                testID={`payment-mode-${mode.code}`}
-                mode="outlined"
-                selected={mode.code === _paymentMode}
-                showSelectedCheck
-                accessibilityState={{ selected: mode.code === _paymentMode }}
-                onPress={() => setPaymentMode(mode.code)}
-              >
-                {mode.label}
-              </Chip>
-            ))}
-          </View>
-
-          <TextInput
-            testID="collect-fee-remarks"
-            mode="outlined"
-            label="Remarks"
-            value={_remarksCtrl}
-            onChangeText={setRemarks}
-          />
-
-          {_error != null ? <Text style={styles.sheetError}>{_error}</Text> : null}
-
-          <Button
-            mode="contained"
-            testID="collect-fee-confirm"
-            icon="receipt-text"
-            buttonColor={GREEN}
-            textColor="#FFFFFF"
-            disabled={_saving}
-            onPress={() => void _confirm()}
-            style={styles.confirm}
-            contentStyle={styles.confirmContent}
-          >
-            {_saving ? 'Processing Portal Receipt...' : 'Confirm & Generate Receipt'}
-          </Button>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </Modal>
-  );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -360,18 +151,4 @@ const styles = StyleSheet.create({
   amount: { ...font('Outfit', 16, 700, AMBER) },
   collectPill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 2, backgroundColor: withOpacity(AMBER, 0.16) },
   collectText: { ...font('Outfit', 11, 700, AMBER) },
-  sheetAnchor: { justifyContent: 'flex-end', margin: 0 },
-  sheet: { borderTopLeftRadius: 22, borderTopRightRadius: 22 },
-  sheetKeyboard: { flexShrink: 1 },
-  sheetBody: { padding: 16, paddingTop: 8, gap: 12 },
-  sheetHeader: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  sheetName: { flex: 1, ...font('Outfit', 18, 700) },
-  instalment: { flexDirection: 'row', alignItems: 'center', borderRadius: 14, borderWidth: 1, padding: 12, gap: 12 },
-  instalmentTitle: { ...font('Outfit', 14, 600) },
-  sheetAmount: { ...font('Outfit', 26, 700, AMBER) },
-  heading: { ...font('Outfit', 14, 600) },
-  modes: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  sheetError: { ...font('Outfit', 13, 500, ALERT) },
-  confirm: { borderRadius: 14 },
-  confirmContent: { height: 48 },
 });

@@ -19,6 +19,7 @@ import { settle, testRepository } from '../testing/centre_portal_harness';
 import { formatIsoDate, pickDarkDate, todayDateOnly } from '../widgets/tolsa_form_controls';
 
 import { TolsaMarkAttendanceScreen } from './tolsa_mark_attendance_screen';
+import './tolsa_query_test_setup';
 
 // The picker has tests of its own; here it answers what each case needs.
 jest.mock('../widgets/tolsa_form_controls', () => ({
@@ -435,6 +436,23 @@ describe('TolsaMarkAttendanceScreen: changing batch and date', () => {
     expect(screen.queryByText('Sneha Patil')).toBeNull();
   });
 
+  it('shows the roster of the date picked last, and saves under it, when the earlier date answers late', async () => {
+    const slow = deferred<CentreAttendanceStudent[]>();
+    await open();
+    roster.mockReturnValueOnce(slow.promise).mockResolvedValueOnce([student(505, 9005, 'Karthik Nair')]);
+    mockPickDate.mockResolvedValueOnce('2025-01-06').mockResolvedValueOnce('2025-01-07');
+    await press(screen.getByTestId('att-date'));
+    await press(screen.getByTestId('att-date'));
+    expect(screen.getByText('Karthik Nair')).toBeTruthy();
+
+    await act(async () => slow.resolve([student(506, 9006, 'Sneha Patil')]));
+    await settle();
+    expect(screen.getByText('Karthik Nair')).toBeTruthy();
+    expect(screen.queryByText('Sneha Patil')).toBeNull();
+    await save();
+    expect(sentGroups()).toEqual([{ batchId: 101, date: '2025-01-07', ids: [9005], override: false, code: 'P' }]);
+  });
+
   it('disables the reload while the roster loads and shows a failure that is no server error by its text form', async () => {
     const loading = deferred<CentreAttendanceStudent[]>();
     await open();
@@ -446,5 +464,30 @@ describe('TolsaMarkAttendanceScreen: changing batch and date', () => {
     await settle();
     expect(screen.getByTestId('att-reload')).toBeEnabled();
     expect(errorText()).toBe('Error: socket hang up');
+  });
+});
+
+describe('TolsaMarkAttendanceScreen: long rosters', () => {
+  it('draws a thousand students a window at a time, marks one far down and counts every row', async () => {
+    roster.mockResolvedValue(Array.from({ length: 1000 }, (_, i) => student(10_000 + i, 20_000 + i, `Student ${i + 1}`)));
+    await open();
+    expect(screen.getByText('1000 students')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^att-row-/).length).toBeLessThan(100);
+
+    const list = screen.getByTestId('att-list');
+    const { offset } = list.props.getItemLayout(undefined, 998);
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+    fireEvent(list, 'contentSizeChange', 390, offset + 2000);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 390, height: offset + 2000 },
+        layoutMeasurement: { width: 390, height: 600 },
+      },
+    });
+    await settle();
+    await press(chip(998, 'A'));
+    expect(chosen(998)).toEqual(['A']);
+    expect(screen.getByText('Save Attendance (P:999  A:1  L:0)')).toBeTruthy();
   });
 });

@@ -9,7 +9,6 @@ import {
   daysFromToday,
   emptyEnquiryTexts,
   seriesBannerText,
-  talkingPointsText,
   validateEnquiryForm,
   type EnquiryChoices,
   type EnquiryTexts,
@@ -295,20 +294,6 @@ describe('buildEnquiryBody', () => {
 
   it('sends an id of 0 that was chosen', () => {
     expect(buildEnquiryBody(filled, { ...none, genderId: 0 }, false)).toHaveProperty('gender_id', 0);
-  });
-});
-
-describe('talkingPointsText', () => {
-  const points = [opt(1, 'Fees'), opt(2, 'Timings'), opt(3, 'Faculty'), opt(4, 'Results')];
-  it.each([
-    [[], null],
-    [[3], 'Faculty'],
-    [[3, 1], 'Fees, Faculty'],
-    [[4, 1, 3], 'Fees, Faculty (+1 more)'],
-    [[4, 3, 2, 1], 'Fees, Timings (+2 more)'],
-    [[99], null],
-  ])('ids %p read %p', (ids, text) => {
-    expect(talkingPointsText(points, new Set(ids))).toBe(text);
   });
 });
 

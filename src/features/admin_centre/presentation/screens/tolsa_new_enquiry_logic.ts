@@ -181,14 +181,6 @@ export function buildEnquiryBody(
   return body;
 }
 
-/** The chosen talking points' names in list order: two, then a count of the rest; null with none chosen. */
-export function talkingPointsText(points: readonly TolsaOptionItem[], selectedIds: ReadonlySet<number>): string | null {
-  const names = points.filter((p) => selectedIds.has(p.id)).map((p) => p.name);
-  if (names.length === 0) return null;
-  const head = names.slice(0, 2).join(', ');
-  return names.length > 2 ? `${head} (+${names.length - 2} more)` : head;
-}
-
 /** The banner line over the form: the assigned series, or the warning that there is none. */
 export function seriesBannerText(options: TolsaEnquiryFormOptions): string {
   return options.seriesAssigned

@@ -11,7 +11,6 @@ import {
   proposedNextDate,
   remarksLabel,
   summaryLabel,
-  talkingPointsSummary,
   validateCallLog,
   type CallLogState,
   type CurrentChoices,
@@ -158,18 +157,6 @@ describe('validateCallLog', () => {
 });
 
 describe('field texts', () => {
-  const points = [opt(2, 'Attendance'), opt(5, 'Fees'), opt(9, 'Tests'), opt(4, 'Results')];
-  it.each<[number[], string | null]>([
-    [[], null],
-    [[9], 'Tests'],
-    [[9, 2], 'Attendance, Tests'],
-    [[5, 2, 9], 'Attendance, Fees (+1 more)'],
-    [[4, 9, 5, 2], 'Attendance, Fees (+2 more)'],
-    [[77], null],
-  ])('talking points %j read %j', (ids, expected) => {
-    expect(talkingPointsSummary(points, new Set(ids))).toBe(expected);
-  });
-
   it('counts the trimmed text for walk-in labels only', () => {
     expect(remarksLabel(true, '  hello ')).toBe('Remarks (min 21 chars for Walk-In: 5/21)');
     expect(remarksLabel(false, 'hello')).toBe('Remarks');

@@ -113,14 +113,6 @@ export function proposedNextDate(nextCallDate: string, now: Date = new Date()): 
   return formatIsoDate(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1));
 }
 
-/** The talking-points field's text; null when nothing is selected. */
-export function talkingPointsSummary(callingPoints: readonly TolsaOptionItem[], selectedIds: ReadonlySet<number>): string | null {
-  const names = callingPoints.filter((p) => selectedIds.has(p.id)).map((p) => p.name);
-  if (names.length === 0) return null;
-  const head = names.slice(0, 2).join(', ');
-  return names.length > 2 ? `${head} (+${names.length - 2} more)` : head;
-}
-
 export function remarksLabel(walkin: boolean, remarks: string): string {
   return walkin ? `Remarks (min 21 chars for Walk-In: ${charCount(remarks.trim())}/21)` : 'Remarks';
 }

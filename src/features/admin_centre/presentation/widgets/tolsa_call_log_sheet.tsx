@@ -1,12 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Switch, Text, TextInput, ThemeProvider, useTheme } from 'react-native-paper';
 
 import { font } from '@/core/theme/fonts';
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { showOverlay } from '@/core/widgets/overlay_host';
-import { CentreApiException } from '@/features/admin_centre/data/datasources/centre_api_exception';
 import type {
   TolsaCallingFormOptions,
   TolsaCallingQueueItem,
@@ -15,28 +13,10 @@ import type {
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 import { AppTheme } from '@/theme/app_theme';
 
-import {
-  applyOptions,
-  buildCallLogBody,
-  callLogFlags,
-  proposedNextDate,
-  remarksLabel,
-  summaryLabel,
-  talkingPointsSummary,
-  validateCallLog,
-  type AppliedOptions,
-  type CallStatusOption,
-} from './tolsa_call_log_logic';
-import {
-  DarkSheetFrame,
-  TolsaDropdownField,
-  callTimeSlots,
-  defaultCallTimeSlotForDate,
-  pickDarkDate,
-  showDarkMultiSelectSheet,
-  todayDateOnly,
-  type CallTimeSlot,
-} from './tolsa_form_controls';
+import { remarksLabel, summaryLabel, type CallStatusOption } from './tolsa_call_log_logic';
+import { useCallingLogSheetState } from './tolsa_call_log_state';
+import { DarkSheetFrame, TolsaDropdownField, callTimeSlots, type CallTimeSlot } from './tolsa_form_controls';
+import { talkingPointsSummary } from './tolsa_form_logic';
 
 const SAVE_GREEN = '#10B981';
 const ERROR_PINK = '#F72585';
@@ -77,28 +57,6 @@ export function showCallingLogSheet(
   });
 }
 
-interface SheetStart {
-  applied: AppliedOptions;
-  nextDate: string;
-  nextTime: string;
-  error: string | null;
-}
-
-function sheetStart(item: TolsaCallingQueueItem, options: TolsaCallingFormOptions | null, optionsError: string | null): SheetStart {
-  const applied = applyOptions(options, item, { selectedPointIds: new Set(), callingById: 0, meetingStaffId: 0 }, false);
-  const nextDate = proposedNextDate(item.nextCallDate);
-  return {
-    applied,
-    nextDate,
-    nextTime: defaultCallTimeSlotForDate(nextDate),
-    error: options == null && optionsError != null ? `Options warning: ${optionsError}` : null,
-  };
-}
-
-function failureText(error: unknown): string {
-  return error instanceof CentreApiException ? error.message : String(error);
-}
-
 const byId = (o: TolsaOptionItem) => o.id;
 const byName = (o: TolsaOptionItem) => o.name;
 const slotValue = (s: CallTimeSlot) => s.value;
@@ -116,109 +74,38 @@ function CallingLogSheet({
   close,
 }: CallingLogSheetProps & { close: (message?: string) => void }) {
   const theme = useTheme<TivaneThemeData>();
-  const [start] = useState(() => sheetStart(item, options, optionsError));
-
-  const [_nextDateCtrl, setNextDate] = useState(start.nextDate);
-  const [_remarksCtrl, setRemarks] = useState('');
-  const [_summaryCtrl, setSummary] = useState('');
-  const [applied, setApplied] = useState(start.applied);
-  const [_status, setStatus] = useState('P');
-  const [_nextTime, setNextTime] = useState(start.nextTime);
-  const [_smsSend, setSmsSend] = useState(false);
-  const [_reloadingOptions, setReloadingOptions] = useState(false);
-  const [_saving, setSaving] = useState(false);
-  const [_error, setError] = useState<string | null>(start.error);
-
-  const { teamMembers: _teamMembers, meetingMembers: _meetingMembers, callingPoints: _callingPoints, isAudioReq: _isAudioReq } = applied;
-  const _selectedPointIds = applied.selectedPointIds;
-  const _callingById = applied.callingById;
-  const _meetingStaffId = applied.meetingStaffId;
-
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const flags = callLogFlags(item.queue, _status, _callingPoints);
+  const {
+    _nextDateCtrl,
+    _remarksCtrl,
+    setRemarks,
+    _summaryCtrl,
+    setSummary,
+    _teamMembers,
+    _meetingMembers,
+    _callingPoints,
+    _isAudioReq,
+    _selectedPointIds,
+    _callingById,
+    _meetingStaffId,
+    setCallingById,
+    setMeetingStaffId,
+    _status,
+    setStatus,
+    _nextTime,
+    setNextTime,
+    _smsSend,
+    setSmsSend,
+    _reloadingOptions,
+    _saving,
+    _error,
+    flags,
+    _reload,
+    _pickNextDate,
+    _pickTalkingPoints,
+    _save,
+  } = useCallingLogSheetState({ item, options, optionsError, repository, reloadOptions, onUnauthorized, close });
   const subtitle = [item.badgeLabel, item.mobile].filter((t) => t !== '').join(' • ');
   const pointsText = talkingPointsSummary(_callingPoints, _selectedPointIds);
-
-  const _reload = async () => {
-    setReloadingOptions(true);
-    let fresh: TolsaCallingFormOptions | null = null;
-    try {
-      fresh = await reloadOptions();
-    } finally {
-      if (mounted.current) setReloadingOptions(false);
-    }
-    if (!mounted.current || fresh == null) return;
-    const loaded = fresh;
-    setApplied((current) => applyOptions(loaded, item, current, true));
-    setError(null);
-  };
-
-  const _pickNextDate = async () => {
-    const today = todayDateOnly();
-    const picked = await pickDarkDate({
-      currentIso: _nextDateCtrl,
-      firstDate: today,
-      helpText: flags.meeting ? 'Select Meeting Date' : 'Select Next Call Date',
-      lastDate: new Date(today.getFullYear(), today.getMonth(), today.getDate() + 365),
-    });
-    if (picked == null || !mounted.current) return;
-    setNextDate(picked);
-    setNextTime(defaultCallTimeSlotForDate(picked));
-  };
-
-  const _pickTalkingPoints = async () => {
-    const chosen = await showDarkMultiSelectSheet({ selectedIds: _selectedPointIds, options: _callingPoints, title: 'Talking Points' });
-    if (chosen == null || !mounted.current) return;
-    setApplied((current) => ({ ...current, selectedPointIds: new Set(chosen) }));
-  };
-
-  const _save = async () => {
-    const problem = validateCallLog({
-      queue: item.queue,
-      status: _status,
-      remarks: _remarksCtrl,
-      summary: _summaryCtrl,
-      nextDate: _nextDateCtrl,
-    });
-    if (problem != null) {
-      setError(problem);
-      return;
-    }
-    setSaving(true);
-    setError(null);
-    const body = buildCallLogBody(item, {
-      status: _status,
-      remarks: _remarksCtrl,
-      summary: _summaryCtrl,
-      nextDate: _nextDateCtrl,
-      nextTime: _nextTime,
-      callingById: _callingById,
-      meetingStaffId: _meetingStaffId,
-      smsSend: _smsSend,
-      selectedPointIds: _selectedPointIds,
-    });
-    try {
-      const message = await repository.submitCallingAction(body);
-      if (mounted.current) close(message);
-    } catch (error) {
-      if (error instanceof CentreApiException && error.isUnauthorized) {
-        // The sheet goes first, so the sign-in screen is not left under an open sheet.
-        if (mounted.current) close();
-        void onUnauthorized();
-        return;
-      }
-      if (!mounted.current) return;
-      setError(failureText(error));
-      setSaving(false);
-    }
-  };
 
   const dimmed = { color: MUTED };
 
@@ -271,7 +158,7 @@ function CallingLogSheet({
           valueOf={byId}
           labelOf={byName}
           onChanged={(id) => {
-            if (id != null) setApplied((current) => ({ ...current, callingById: id }));
+            if (id != null) setCallingById(id);
           }}
           fieldKey="calling_team_member"
           style={styles.gap}
@@ -294,7 +181,7 @@ function CallingLogSheet({
           valueOf={byId}
           labelOf={byName}
           onChanged={(id) => {
-            if (id != null) setApplied((current) => ({ ...current, meetingStaffId: id }));
+            if (id != null) setMeetingStaffId(id);
           }}
           fieldKey="calling_meeting_by"
           style={styles.gap}
@@ -399,7 +286,7 @@ function CallingLogSheet({
         buttonColor={SAVE_GREEN}
         textColor="#FFFFFF"
         disabled={_saving}
-        onPress={() => void _save()}
+        onPress={_save}
         style={[styles.save, styles.gap]}
         contentStyle={styles.saveContent}
       >

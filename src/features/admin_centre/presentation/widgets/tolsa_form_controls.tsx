@@ -30,6 +30,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { font } from '@/core/theme/fonts';
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
 import { showOverlay } from '@/core/widgets/overlay_host';
+import { readableContent } from '@/core/widgets/readable_column';
 import type { TolsaOptionItem } from '@/features/admin_centre/data/models/centre_models';
 import { AppTheme } from '@/theme/app_theme';
 
@@ -425,7 +426,8 @@ const styles = StyleSheet.create({
   menuContent: { paddingVertical: 4 },
   menuRow: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
   sheetAnchor: { justifyContent: 'flex-end', margin: 0 },
-  sheet: { borderTopLeftRadius: 22, borderTopRightRadius: 22, paddingTop: 8 },
+  // Above phone width the sheet keeps its phone shape, centred in a readable column.
+  sheet: { ...readableContent, borderTopLeftRadius: 22, borderTopRightRadius: 22, paddingTop: 8 },
   sheetKeyboard: { flexShrink: 1 },
   body: { flexShrink: 1, paddingHorizontal: 16 },
   header: { flexDirection: 'row', alignItems: 'center' },

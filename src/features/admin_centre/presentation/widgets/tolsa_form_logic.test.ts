@@ -1,3 +1,5 @@
+import { TolsaOptionItem } from '@/features/admin_centre/data/models/centre_models';
+
 import {
   callTimeSlots,
   datePickerRange,
@@ -7,6 +9,7 @@ import {
   filterOptionsByName,
   formatIsoDate,
   parseIsoDateOnly,
+  talkingPointsSummary,
   todayDateOnly,
   type DropdownEntryRule,
 } from './tolsa_form_logic';
@@ -239,5 +242,33 @@ describe('dropdownEntries', () => {
   it('gives the all entry alone for no items', () => {
     expect(dropdownEntries({ ...base, items: [], includeAllOption: true, allValue: 0 })).toEqual([{ value: 0, label: 'All' }]);
     expect(dropdownEntries({ ...base, items: [] })).toEqual([]);
+  });
+});
+
+describe('talkingPointsSummary', () => {
+  const opt = (id: number, name: string) => new TolsaOptionItem(id, name, '');
+
+  const points = [opt(1, 'Fees'), opt(2, 'Timings'), opt(3, 'Faculty'), opt(4, 'Results')];
+  it.each([
+    [[], null],
+    [[3], 'Faculty'],
+    [[3, 1], 'Fees, Faculty'],
+    [[4, 1, 3], 'Fees, Faculty (+1 more)'],
+    [[4, 3, 2, 1], 'Fees, Timings (+2 more)'],
+    [[99], null],
+  ])('ids %p read %p', (ids, text) => {
+    expect(talkingPointsSummary(points, new Set(ids))).toBe(text);
+  });
+
+  const callPoints = [opt(2, 'Attendance'), opt(5, 'Fees'), opt(9, 'Tests'), opt(4, 'Results')];
+  it.each<[number[], string | null]>([
+    [[], null],
+    [[9], 'Tests'],
+    [[9, 2], 'Attendance, Tests'],
+    [[5, 2, 9], 'Attendance, Fees (+1 more)'],
+    [[4, 9, 5, 2], 'Attendance, Fees (+2 more)'],
+    [[77], null],
+  ])('talking points %j read %j', (ids, expected) => {
+    expect(talkingPointsSummary(callPoints, new Set(ids))).toBe(expected);
   });
 });

@@ -1,3 +1,5 @@
+import type { TolsaOptionItem } from '@/features/admin_centre/data/models/centre_models';
+
 // Date text and follow-up slots of the staff field screens. Every date here is a local calendar
 // date: reading or writing through UTC (toISOString, Date.parse) would shift it by a day in
 // time zones away from Greenwich.
@@ -172,4 +174,12 @@ export function dropdownEntries<T, V>({
   }
   for (const item of unique) entries.push({ value: valueOf(item), label: labelOf(item) });
   return entries;
+}
+
+/** A talking-points field's text: the chosen names in list order, two and then a count of the rest; null with none chosen. */
+export function talkingPointsSummary(callingPoints: readonly TolsaOptionItem[], selectedIds: ReadonlySet<number>): string | null {
+  const names = callingPoints.filter((p) => selectedIds.has(p.id)).map((p) => p.name);
+  if (names.length === 0) return null;
+  const head = names.slice(0, 2).join(', ');
+  return names.length > 2 ? `${head} (+${names.length - 2} more)` : head;
 }

@@ -1,0 +1,165 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { platform } from '@/core/platform/platform';
+import { instanceKey } from '@/core/state/query_client';
+import { showSnackBar } from '@/core/widgets/overlay_host';
+import type { TolsaCallingFormOptions, TolsaCallingQueueItem, TolsaOptionItem } from '@/features/admin_centre/data/models/centre_models';
+import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
+
+import { failureText, isUnauthorized, useCentreQuery, type OnUnauthorized } from '../centre_queries';
+import { showCallingLogSheet } from '../widgets/tolsa_call_log_sheet';
+import { dedupeItemsByKey, pickDarkDate } from '../widgets/tolsa_form_controls';
+
+import { filterQueueItems, statusOptionsForQueue, telLink } from './tolsa_calling_followup_logic';
+
+const SUCCESS_GREEN = '#10B981';
+const QUEUE_LIMIT = 50;
+const YEAR_MS = 31_536_000_000;
+
+const byId = (o: TolsaOptionItem) => o.id;
+
+export interface CallingFollowupInputs {
+  repository: AdminCentreRepository;
+  onUnauthorized: OnUnauthorized;
+  isHead: boolean;
+}
+
+/** The queue page's filters, its two loads and its steps; the views only render what it gives. */
+export function useCallingFollowupState({ repository, onUnauthorized, isHead }: CallingFollowupInputs) {
+  const [_queue, setQueue] = useState('all');
+  const [_teamFilter, setTeamFilter] = useState(0);
+  const [_dateFilter, setDateFilter] = useState('');
+
+  const repo = instanceKey(repository);
+  const optionsQuery = useCentreQuery(
+    { queryKey: ['centre', 'field', 'calling-form-options', repo], queryFn: () => repository.fetchCallingFormOptions() },
+    onUnauthorized,
+  );
+  // The server may ignore the filters it was sent, so the rows are narrowed under the same key
+  // they were asked for: a slower reply for an earlier choice never reaches the list.
+  const queueQuery = useCentreQuery(
+    {
+      queryKey: ['centre', 'field', 'calling-queue', repo, _queue, _teamFilter, _dateFilter],
+      queryFn: async () => {
+        const page = await repository.fetchCallingQueue(QUEUE_LIMIT, _queue, { assignedTo: _teamFilter, callDate: _dateFilter });
+        return filterQueueItems(page.items, _teamFilter, _dateFilter);
+      },
+    },
+    onUnauthorized,
+  );
+
+  const _loading = queueQuery.isFetching;
+  const queueError = queueQuery.error;
+  const _error = queueError != null && !isUnauthorized(queueError) ? failureText(queueError) : null;
+  const _items: readonly TolsaCallingQueueItem[] = queueQuery.data ?? [];
+  const _options = optionsQuery.data ?? null;
+
+  // The sheet opened from here outlives no page: the signal takes it down when the page goes.
+  const pageGone = useRef<AbortController | null>(null);
+  useEffect(() => {
+    const gone = new AbortController();
+    pageGone.current = gone;
+    return () => gone.abort();
+  }, []);
+  const sheetOpening = useRef(false);
+
+  const refetchOptions = optionsQuery.refetch;
+  /** Loads the options again; null on failure, with the failure's text for the sheet to show. */
+  const _loadOptions = useCallback(async (): Promise<{ options: TolsaCallingFormOptions | null; error: string | null }> => {
+    const result = await refetchOptions();
+    if (result.isError) {
+      return { options: null, error: isUnauthorized(result.error) ? null : failureText(result.error) };
+    }
+    return { options: result.data ?? null, error: null };
+  }, [refetchOptions]);
+
+  const refetchQueue = queueQuery.refetch;
+  const _loadQueue = useCallback(async () => {
+    await refetchQueue();
+  }, [refetchQueue]);
+
+  const _selectQueue = (key: string) => {
+    if (key !== _queue) setQueue(key);
+  };
+
+  const _selectTeam = (value: number | null) => {
+    const id = value ?? 0;
+    if (id !== _teamFilter) setTeamFilter(id);
+  };
+
+  // Every picked date loads, the same one again included.
+  const _setDate = (date: string) => {
+    if (date === _dateFilter) void _loadQueue();
+    else setDateFilter(date);
+  };
+
+  const _pickFilterDate = async () => {
+    const picked = await pickDarkDate({
+      currentIso: _dateFilter,
+      firstDate: new Date(2015, 0, 1),
+      helpText: 'Filter by Follow-Up Date',
+      lastDate: new Date(Date.now() + YEAR_MS),
+    });
+    if (picked != null && !pageGone.current?.signal.aborted) _setDate(picked);
+  };
+
+  const _dialPhone = useCallback(async (mobile: string) => {
+    const link = telLink(mobile);
+    if (link != null) await platform().urlLauncher.openExternal(link);
+  }, []);
+
+  const optionsError = optionsQuery.error;
+  const _openLogCallSheet = useCallback(
+    async (item: TolsaCallingQueueItem) => {
+      // One sheet at a time: a second tap while the options load would stack a second sheet.
+      if (sheetOpening.current) return;
+      sheetOpening.current = true;
+      let message: string | undefined;
+      try {
+        let options = _options;
+        let error = optionsError != null && !isUnauthorized(optionsError) ? failureText(optionsError) : null;
+        if (options == null) {
+          ({ options, error } = await _loadOptions());
+          if (pageGone.current?.signal.aborted) return;
+        }
+        message = await showCallingLogSheet(
+          {
+            item,
+            options,
+            optionsError: error,
+            statusOptions: statusOptionsForQueue(item.queue, isHead),
+            repository,
+            reloadOptions: async () => (await _loadOptions()).options,
+            onUnauthorized,
+          },
+          { signal: pageGone.current?.signal },
+        );
+      } finally {
+        sheetOpening.current = false;
+      }
+      if (message == null || pageGone.current?.signal.aborted) return;
+      showSnackBar(message, { color: SUCCESS_GREEN });
+      await _loadQueue();
+    },
+    [_options, optionsError, _loadOptions, _loadQueue, isHead, repository, onUnauthorized],
+  );
+
+  const teamMembers = dedupeItemsByKey(_options?.teamMembers ?? [], byId);
+
+  return {
+    _queue,
+    _teamFilter,
+    _dateFilter,
+    _loading,
+    _error,
+    _items,
+    teamMembers,
+    _selectQueue,
+    _selectTeam,
+    _setDate,
+    _pickFilterDate,
+    _loadQueue,
+    _dialPhone,
+    _openLogCallSheet,
+  };
+}

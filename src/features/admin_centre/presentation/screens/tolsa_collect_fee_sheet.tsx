@@ -1,0 +1,146 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Chip, IconButton, Text, TextInput, ThemeProvider, useTheme } from 'react-native-paper';
+
+import { font } from '@/core/theme/fonts';
+import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
+import { showOverlay } from '@/core/widgets/overlay_host';
+import type { CentreFeeItem } from '@/features/admin_centre/data/models/centre_models';
+import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
+import { AppTheme } from '@/theme/app_theme';
+
+import { failureText, isUnauthorized, useCentreMutation, type OnUnauthorized } from '../centre_queries';
+import { rupees } from '../widgets/centre_module_format';
+import { DarkSheetFrame } from '../widgets/tolsa_form_controls';
+
+import { DEFAULT_PAYMENT_MODE, DEFAULT_REMARK, PAYMENT_MODES, sheetDueText, sheetInstalmentTitle } from './tolsa_collect_fee_logic';
+
+const MUTED = '#8B949E';
+const AMBER = '#F59E0B';
+const GREEN = '#10B981';
+const ALERT = '#F72585';
+
+export interface CollectFeeSheetProps {
+  fee: CentreFeeItem;
+  repository: Pick<AdminCentreRepository, 'collectStudentFee'>;
+  onUnauthorized: OnUnauthorized;
+}
+
+/** Opens the collect sheet; gives the server's message after a collection, nothing otherwise. */
+export function showCollectFeeSheet(props: CollectFeeSheetProps): Promise<string | undefined> {
+  return showOverlay<string>((close) => (
+    <ThemeProvider theme={AppTheme.darkTheme}>
+      <DarkSheetFrame onDismiss={() => close()} maxHeightFraction={0.88} bottomGap={0}>
+        <CollectFeeSheet {...props} close={close} />
+      </DarkSheetFrame>
+    </ThemeProvider>
+  ));
+}
+
+interface CollectRequest {
+  paymentMode: string;
+  remarks: string;
+}
+
+function CollectFeeSheet({ fee, repository, onUnauthorized, close }: CollectFeeSheetProps & { close: (message?: string) => void }) {
+  const theme = useTheme<TivaneThemeData>();
+  const [_remarksCtrl, setRemarks] = useState(DEFAULT_REMARK);
+  const [_paymentMode, setPaymentMode] = useState<string>(DEFAULT_PAYMENT_MODE);
+  const collect = useCentreMutation<string, CollectRequest>(
+    {
+      mutationFn: async ({ paymentMode, remarks }) => {
+        try {
+          return await repository.collectStudentFee(fee.feeId, fee.studentId, fee.detailId, paymentMode, remarks);
+        } catch (error) {
+          // The sheet goes first, so the sign-in screen is not left under an open sheet.
+          if (isUnauthorized(error)) close();
+          throw error;
+        }
+      },
+    },
+    onUnauthorized,
+  );
+  const _saving = collect.isPending;
+  const _error = collect.error != null && !isUnauthorized(collect.error) ? failureText(collect.error) : null;
+
+  const _confirm = () => {
+    if (_saving) return;
+    collect.mutate({ paymentMode: _paymentMode, remarks: _remarksCtrl.trim() }, { onSuccess: (message) => close(message) });
+  };
+
+  return (
+    <ScrollView testID="collect-fee-sheet" contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <View style={styles.header}>
+        <MaterialIcons name="payments" size={24} color={AMBER} />
+        <Text numberOfLines={1} style={[styles.name, { color: theme.colors.onSurface }]}>
+          {fee.studentName}
+        </Text>
+        <IconButton icon="close" accessibilityLabel="Close" testID="collect-fee-close" onPress={() => close()} />
+      </View>
+
+      <View style={[styles.instalment, { backgroundColor: withOpacity(AMBER, 0.08), borderColor: withOpacity(AMBER, 0.3) }]}>
+        <View style={styles.instalmentText}>
+          <Text numberOfLines={2} style={[styles.instalmentTitle, { color: theme.colors.onSurface }]}>
+            {sheetInstalmentTitle(fee)}
+          </Text>
+          <Text style={styles.detail}>{sheetDueText(fee)}</Text>
+        </View>
+        <Text style={styles.amount}>{rupees(fee.instalmentAmount)}</Text>
+      </View>
+
+      <Text style={[styles.heading, { color: theme.colors.onSurface }]}>Payment Mode</Text>
+      <View style={styles.modes}>
+        {PAYMENT_MODES.map((mode) => (
+          <Chip
+            key={mode.code}
+            testID={`payment-mode-${mode.code}`}
+            mode="outlined"
+            selected={mode.code === _paymentMode}
+            showSelectedCheck
+            accessibilityState={{ selected: mode.code === _paymentMode }}
+            onPress={() => setPaymentMode(mode.code)}
+          >
+            {mode.label}
+          </Chip>
+        ))}
+      </View>
+
+      <TextInput testID="collect-fee-remarks" mode="outlined" label="Remarks" value={_remarksCtrl} onChangeText={setRemarks} />
+
+      {_error != null ? <Text style={styles.error}>{_error}</Text> : null}
+
+      <Button
+        mode="contained"
+        testID="collect-fee-confirm"
+        icon="receipt-text"
+        buttonColor={GREEN}
+        textColor="#FFFFFF"
+        disabled={_saving}
+        onPress={_confirm}
+        style={styles.confirm}
+        contentStyle={styles.confirmContent}
+      >
+        {_saving ? 'Processing Portal Receipt...' : 'Confirm & Generate Receipt'}
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 16, paddingTop: 0, gap: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  name: { flex: 1, ...font('Outfit', 18, 700) },
+  instalment: { flexDirection: 'row', alignItems: 'center', borderRadius: 14, borderWidth: 1, padding: 12, gap: 12 },
+  instalmentText: { flex: 1, minWidth: 0 },
+  instalmentTitle: { ...font('Outfit', 14, 600) },
+  detail: { marginTop: 2, ...font('Outfit', 12, 400, MUTED) },
+  amount: { ...font('Outfit', 26, 700, AMBER) },
+  heading: { ...font('Outfit', 14, 600) },
+  modes: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  error: { ...font('Outfit', 13, 500, ALERT) },
+  confirm: { borderRadius: 14 },
+  confirmContent: { height: 48 },
+});
+
+export const _CollectFeeSheet = CollectFeeSheet;

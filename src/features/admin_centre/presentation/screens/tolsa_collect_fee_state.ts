@@ -1,0 +1,60 @@
+import { useCallback, useState } from 'react';
+
+import { instanceKey } from '@/core/state/query_client';
+import { showSnackBar } from '@/core/widgets/overlay_host';
+import type { CentreFeeItem } from '@/features/admin_centre/data/models/centre_models';
+import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
+
+import { failureText, isUnauthorized, useCentreQuery, type OnUnauthorized } from '../centre_queries';
+
+import { filterPendingFees } from './tolsa_collect_fee_logic';
+import { showCollectFeeSheet } from './tolsa_collect_fee_sheet';
+import { usePageGone } from './tolsa_page_gone';
+
+const GREEN = '#10B981';
+
+export interface CollectFeeInputs {
+  repository: AdminCentreRepository;
+  onUnauthorized: OnUnauthorized;
+}
+
+/** The fee page's list load, its filter and the collect step. */
+export function useCollectFeeState({ repository, onUnauthorized }: CollectFeeInputs) {
+  const pageGone = usePageGone();
+  const [_searchCtrl, setSearch] = useState('');
+  const feesQuery = useCentreQuery(
+    {
+      queryKey: ['centre', 'field', 'pending-fees', instanceKey(repository)],
+      queryFn: async () => (await repository.fetchFees(1, 'pending', { perPage: 50 })).items,
+    },
+    onUnauthorized,
+  );
+  const _loading = feesQuery.isFetching;
+  const _error = feesQuery.error != null && !isUnauthorized(feesQuery.error) ? failureText(feesQuery.error) : null;
+  const _fees: readonly CentreFeeItem[] = feesQuery.data ?? [];
+
+  const refetch = feesQuery.refetch;
+  const _loadPendingFees = useCallback(async () => {
+    await refetch();
+  }, [refetch]);
+
+  const _openCollectSheet = useCallback(
+    async (fee: CentreFeeItem) => {
+      const message = await showCollectFeeSheet({ fee, repository, onUnauthorized });
+      if (message === undefined || pageGone.current) return;
+      showSnackBar(message, { color: GREEN });
+      await _loadPendingFees();
+    },
+    [repository, onUnauthorized, pageGone, _loadPendingFees],
+  );
+
+  return {
+    _searchCtrl,
+    setSearch,
+    _loading,
+    _error,
+    shown: filterPendingFees(_fees, _searchCtrl),
+    _loadPendingFees,
+    _openCollectSheet,
+  };
+}

@@ -1,0 +1,256 @@
+import { useCallback, useMemo, useState } from 'react';
+
+import { instanceKey } from '@/core/state/query_client';
+import { showSnackBar } from '@/core/widgets/overlay_host';
+import { CentreApiException } from '@/features/admin_centre/data/datasources/centre_api_exception';
+import type { CentreAttendanceStudent, CentreBatch } from '@/features/admin_centre/data/models/centre_models';
+import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
+
+import { failureText, isUnauthorized, useCentreMutation, useCentreQuery, type OnUnauthorized } from '../centre_queries';
+import { formatIsoDate, pickDarkDate, todayDateOnly } from '../widgets/tolsa_form_controls';
+
+import { askPortalConfirmation } from './tolsa_field_dialogs';
+import { buildAttendanceGroups, groupResultLine, initialStatuses, rosterKey } from './tolsa_mark_attendance_logic';
+import { usePageGone } from './tolsa_page_gone';
+
+const ALERT = '#F72585';
+const FIRST_ATTENDANCE_DATE = new Date(2023, 0, 1);
+const NO_MARKS: ReadonlyMap<number, string> = new Map();
+
+/** The rows on screen and the batch and date they were loaded for. */
+export interface LoadedRoster {
+  rows: readonly CentreAttendanceStudent[];
+  batchId: number;
+  date: string;
+}
+
+const NO_ROSTER: LoadedRoster = { rows: [], batchId: 0, date: '' };
+
+/** Marks the user made, valid only for the roster they were made on. */
+interface Marks {
+  roster: LoadedRoster;
+  map: ReadonlyMap<number, string>;
+}
+
+interface SaveRequest {
+  batchId: number;
+  date: string;
+  groups: [string, number[]][];
+  absenteeIds: number[];
+}
+
+// Anything but a server failure goes on to the app's handler of uncaught errors, as it always has.
+function passOnUnexpected(error: unknown): void {
+  if (!(error instanceof CentreApiException)) void Promise.reject(error);
+}
+
+export interface MarkAttendanceInputs {
+  repository: AdminCentreRepository;
+  batches: readonly CentreBatch[];
+  onUnauthorized: OnUnauthorized;
+}
+
+/** The attendance page's choices, loads and steps. */
+export function useMarkAttendanceState({ repository, batches, onUnauthorized }: MarkAttendanceInputs) {
+  const pageGone = usePageGone();
+  const repo = instanceKey(repository);
+
+  const [chosenBatchId, setChosenBatchId] = useState<number | null>(null);
+  const [_date, setDate] = useState(() => formatIsoDate(todayDateOnly()));
+  const [actionError, setActionError] = useState<string | null>(null);
+  const [_success, setSuccess] = useState<string | null>(null);
+  const [_absenteeIds, setAbsenteeIds] = useState<readonly number[]>([]);
+  const [marks, setMarks] = useState<Marks | null>(null);
+
+  const batchesQuery = useCentreQuery(
+    {
+      queryKey: ['centre', 'field', 'active-batches', repo],
+      queryFn: async () => {
+        try {
+          return (await repository.fetchBatches('active')).items;
+        } catch (error) {
+          passOnUnexpected(error);
+          throw error;
+        }
+      },
+      enabled: batches.length === 0,
+    },
+    onUnauthorized,
+  );
+  const _batches: readonly CentreBatch[] = batches.length > 0 ? batches : (batchesQuery.data ?? []);
+  const _loadingBatches = batchesQuery.isFetching;
+  // Until the user picks one, the first batch is the choice.
+  const _selectedBatchId = chosenBatchId ?? (_batches.length > 0 ? _batches[0].id : null);
+
+  const rosterBatch = _selectedBatchId ?? 0;
+  const rosterQuery = useCentreQuery(
+    {
+      queryKey: ['centre', 'field', 'attendance-roster', repo, rosterBatch, _date],
+      queryFn: async (): Promise<LoadedRoster> => ({
+        rows: await repository.fetchBatchAttendanceRoster(rosterBatch, _date),
+        batchId: rosterBatch,
+        date: _date,
+      }),
+      enabled: rosterBatch > 0 && !_loadingBatches,
+      structuralSharing: false,
+    },
+    onUnauthorized,
+  );
+  const _loadingRoster = rosterQuery.isFetching;
+
+  // A failed load keeps the rows shown before; they are never saved under the new choice.
+  const [lastLoaded, setLastLoaded] = useState<LoadedRoster>(NO_ROSTER);
+  const loaded = rosterQuery.data;
+  if (loaded != null && loaded !== lastLoaded) setLastLoaded(loaded);
+  const _roster = loaded ?? lastLoaded;
+
+  const freshStatuses = useMemo(() => (loaded != null ? initialStatuses(loaded.rows) : NO_MARKS), [loaded]);
+  const _statusByKey = marks != null && marks.roster === _roster ? marks.map : freshStatuses;
+
+  const rosterError = rosterQuery.error;
+  const batchesError = batchesQuery.error;
+  const shownFailure = (error: unknown) =>
+    error != null && !isUnauthorized(error) && error instanceof CentreApiException ? error.message : null;
+  const _error = _loadingRoster
+    ? null
+    : ((rosterError != null && !isUnauthorized(rosterError) ? failureText(rosterError) : null) ??
+      actionError ??
+      shownFailure(batchesError));
+
+  const refetchRoster = rosterQuery.refetch;
+  const _loadRoster = useCallback(async (): Promise<void> => {
+    if (rosterBatch <= 0) return;
+    setActionError(null);
+    setMarks(null);
+    await refetchRoster();
+  }, [rosterBatch, refetchRoster]);
+
+  const _onBatchChanged = (id: number | null) => {
+    if (id == null) return;
+    setActionError(null);
+    setMarks(null);
+    // The same batch again loads again.
+    if (id === _selectedBatchId) void _loadRoster();
+    else setChosenBatchId(id);
+  };
+
+  const _pickDate = async (): Promise<void> => {
+    const picked = await pickDarkDate({
+      currentIso: _date,
+      firstDate: FIRST_ATTENDANCE_DATE,
+      helpText: 'Select Attendance Date',
+      lastDate: todayDateOnly(),
+    });
+    if (picked == null || pageGone.current) return;
+    setActionError(null);
+    setMarks(null);
+    if (picked === _date) await _loadRoster();
+    else setDate(picked);
+  };
+
+  const _mark = useCallback(
+    (key: number, code: string) => {
+      setMarks((current) => {
+        const base = current != null && current.roster === _roster ? current.map : freshStatuses;
+        return { roster: _roster, map: new Map(base).set(key, code) };
+      });
+    },
+    [_roster, freshStatuses],
+  );
+
+  const _setAll = (code: string) => {
+    const next = new Map(_statusByKey);
+    for (const row of _roster.rows) next.set(rosterKey(row), code);
+    setMarks({ roster: _roster, map: next });
+  };
+
+  // A group refused with a warning the user may override is asked about once and resent;
+  // null means the user cancelled.
+  const _dispatchGroup = async (batchId: number, date: string, keys: number[], code: string): Promise<string | null> => {
+    try {
+      return await repository.markBatchAttendance(batchId, date, keys, false, code);
+    } catch (error) {
+      if (!(error instanceof CentreApiException) || !error.canBypass || error.isUnauthorized || pageGone.current) {
+        throw error;
+      }
+      const proceed = await askPortalConfirmation(error.message);
+      if (!proceed || pageGone.current) return null;
+      return repository.markBatchAttendance(batchId, date, keys, true, code);
+    }
+  };
+
+  const saveMutation = useCentreMutation<void, SaveRequest>(
+    {
+      mutationFn: async ({ batchId, date, groups, absenteeIds }) => {
+        const lines: string[] = [];
+        for (const [code, keys] of groups) {
+          if (keys.length === 0) continue;
+          const message = await _dispatchGroup(batchId, date, keys, code);
+          if (message == null) return;
+          lines.push(groupResultLine(code, keys.length, message));
+        }
+        if (pageGone.current) return;
+        setSuccess(lines.join('\n'));
+        setAbsenteeIds(absenteeIds);
+        await _loadRoster();
+      },
+      onError: (error) => setActionError(failureText(error)),
+    },
+    onUnauthorized,
+  );
+  const _saving = saveMutation.isPending;
+
+  const rowsMatchChoice = _roster.batchId === _selectedBatchId && _roster.date === _date;
+  const canSave = _roster.rows.length > 0 && rowsMatchChoice && !_loadingRoster && !_saving;
+
+  const _saveAttendance = () => {
+    if (_selectedBatchId == null || !canSave) return;
+    // The date and the marks are taken now: changes made while the groups go out wait for the next save.
+    const { groups, absenteeIds } = buildAttendanceGroups(_roster.rows, _statusByKey);
+    setActionError(null);
+    setSuccess(null);
+    saveMutation.mutate({ batchId: _selectedBatchId, date: _date, groups, absenteeIds });
+  };
+
+  const smsMutation = useCentreMutation<string, readonly number[]>(
+    {
+      mutationFn: (ids) => repository.sendAttendanceSms([...ids]),
+      onSuccess: (message) => {
+        if (!pageGone.current) showSnackBar(message);
+      },
+      onError: (error) => {
+        if (error instanceof CentreApiException && !pageGone.current) showSnackBar(error.message, { color: ALERT });
+      },
+    },
+    onUnauthorized,
+  );
+  const _sendingSms = smsMutation.isPending;
+
+  const _sendAbsenteeSms = () => {
+    if (_absenteeIds.length === 0 || _sendingSms) return;
+    smsMutation.mutateAsync(_absenteeIds).catch(passOnUnexpected);
+  };
+
+  return {
+    _batches,
+    _selectedBatchId,
+    _date,
+    _loadingBatches,
+    _loadingRoster,
+    _saving,
+    _sendingSms,
+    _error,
+    _success,
+    _roster,
+    _statusByKey,
+    _absenteeIds,
+    canSave,
+    _onBatchChanged,
+    _pickDate,
+    _loadRoster,
+    _mark,
+    _setAll,
+    _saveAttendance,
+    _sendAbsenteeSms,
+  };
+}
