@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Chip, Text, useTheme } from 'react-native-paper';
+import { useState, type ReactNode } from 'react';
+import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
+import { WebRefreshButton } from '@/core/widgets/web_refresh_button';
 
 import { _ErrorState } from './centre_error_state';
 import { ATTENDANCE_CODES, attendanceChipSelected, CARD_SURFACE, heldLook, MUTED } from './schedule_crs_logic';
@@ -24,37 +25,56 @@ interface AttendanceSelectorProps {
 }
 
 /** The three attendance chips of one student. */
-export function _AttendanceSelector(props: AttendanceSelectorProps) {
-  return <AttendanceChips {...props} />;
-}
-
-function AttendanceChips({
-  value,
-  onChanged,
-  testID,
-}: AttendanceSelectorProps) {
-  const selectedStyle = useSelectedChipStyle();
+export function _AttendanceSelector({ value, onChanged, testID }: AttendanceSelectorProps) {
   return (
     <View style={styles.selector}>
-      {ATTENDANCE_CODES.map((code) => {
-        const selected = attendanceChipSelected(value, code);
-        return (
-          <Chip
-            key={code}
-            compact
-            testID={testID ? `${testID}-${code}` : undefined}
-            mode="outlined"
-            selected={selected}
-            showSelectedCheck={false}
-            style={selected ? selectedStyle : undefined}
-            accessibilityState={{ selected }}
-            onPress={() => onChanged(code)}
-          >
-            {code}
-          </Chip>
-        );
-      })}
+      {ATTENDANCE_CODES.map((code) => (
+        <LightChip
+          key={code}
+          label={code}
+          selected={attendanceChipSelected(value, code)}
+          onPress={() => onChanged(code)}
+          testID={testID ? `${testID}-${code}` : undefined}
+        />
+      ))}
     </View>
+  );
+}
+
+/**
+ * A compact outlined chip drawn with plain views: rosters show three per row, and Paper's chip
+ * (surface, ripple, animated elevation) costs too much at a thousand rows.
+ */
+export function LightChip({
+  label,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const theme = useTheme<TivaneThemeData>();
+  const selectedStyle = useSelectedChipStyle();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.chip,
+        { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline },
+        selected ? selectedStyle : null,
+        pressed ? styles.pressed : null,
+      ]}
+    >
+      <Text variant="labelLarge" numberOfLines={1} style={[styles.chipLabel, { color: theme.colors.onSurfaceVariant }]}>
+        {label}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -76,7 +96,7 @@ export function ScheduleProgress() {
   );
 }
 
-/** A list that reloads by pulling; its indicator runs until the reload has finished. */
+/** A list that reloads by pulling (or by its refresh action on the web); the indicator runs until the reload has finished. */
 export function SchedulePullList({
   onRefresh,
   children,
@@ -86,31 +106,37 @@ export function SchedulePullList({
   children: ReactNode;
   testID?: string;
 }) {
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await onRefresh();
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  };
+  const [refreshing, refresh] = usePullRefresh(onRefresh);
   return (
     <ScrollView
       testID={testID}
       style={styles.flex}
       contentContainerStyle={styles.listContent}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
     >
+      <WebRefreshHeader refreshing={refreshing} onRefresh={refresh} />
       {children}
     </ScrollView>
+  );
+}
+
+/** The pull's own spinner state: on while the reload the pull started runs. */
+export function usePullRefresh(onRefresh: () => Promise<void>): [boolean, () => void] {
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = () => {
+    setRefreshing(true);
+    void onRefresh().finally(() => setRefreshing(false));
+  };
+  return [refreshing, refresh];
+}
+
+/** The web's stand-in for the pull gesture, at the top right of a list. */
+export function WebRefreshHeader({ refreshing, onRefresh }: { refreshing: boolean; onRefresh: () => void }) {
+  if (Platform.OS !== 'web') return null;
+  return (
+    <View style={styles.webRefresh}>
+      <WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} />
+    </View>
   );
 }
 
@@ -176,4 +202,9 @@ const styles = StyleSheet.create({
   pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   pillText: { fontWeight: '700', fontSize: 12 },
   selector: { flexDirection: 'row', gap: 6 },
+  // Paper's compact outlined chip, measure for measure.
+  chip: { borderWidth: 1, borderRadius: 8 },
+  chipLabel: { marginHorizontal: 12, marginVertical: 6 },
+  pressed: { opacity: 0.7 },
+  webRefresh: { alignItems: 'flex-end', marginVertical: -8 },
 });

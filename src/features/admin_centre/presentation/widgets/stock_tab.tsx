@@ -23,7 +23,6 @@ import {
   approvalBadge,
   approvalRows,
   approvedQuantity,
-  clampSection,
   effectiveIssueItem,
   filteredCatalogForIssue,
   ledgerMovement,
@@ -33,6 +32,7 @@ import {
   requestSubtitle,
   type IssueTo,
 } from './stock_tab_logic';
+import { clampSection } from './tab_sections';
 import { TolsaDropdownField } from './tolsa_form_controls';
 
 /** What the home screen reaches of the stock tab. */
@@ -178,7 +178,7 @@ export const StockTab = forwardRef<StockTabState, StockTabProps>(function StockT
   }, []);
 
   const selectSection = (index: number): void => {
-    const section = clampSection(index);
+    const section = clampSection(index, 4);
     setSection(section);
     if (section === 1) void _loadPendingApprovals();
     if (section === 3 && ledgerRef.current.length === 0) void _loadLedger();
