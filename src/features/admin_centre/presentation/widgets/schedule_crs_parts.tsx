@@ -1,11 +1,11 @@
-import { useState, type ReactNode } from 'react';
-import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
-import { WebRefreshButton } from '@/core/widgets/web_refresh_button';
 
 import { _ErrorState } from './centre_error_state';
+import { usePullRefresh, WebRefreshHeader } from './pull_refresh';
 import { ATTENDANCE_CODES, attendanceChipSelected, CARD_SURFACE, heldLook, MUTED } from './schedule_crs_logic';
 
 /** One held code as a pill. */
@@ -120,26 +120,6 @@ export function SchedulePullList({
   );
 }
 
-/** The pull's own spinner state: on while the reload the pull started runs. */
-export function usePullRefresh(onRefresh: () => Promise<void>): [boolean, () => void] {
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = () => {
-    setRefreshing(true);
-    void onRefresh().finally(() => setRefreshing(false));
-  };
-  return [refreshing, refresh];
-}
-
-/** The web's stand-in for the pull gesture, at the top right of a list. */
-export function WebRefreshHeader({ refreshing, onRefresh }: { refreshing: boolean; onRefresh: () => void }) {
-  if (Platform.OS !== 'web') return null;
-  return (
-    <View style={styles.webRefresh}>
-      <WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} />
-    </View>
-  );
-}
-
 /**
  * The list states of the timetable and session lists: progress while the first rows load, the
  * error panel while there are none, the empty text, else the rows (kept through reloads).
@@ -206,5 +186,4 @@ const styles = StyleSheet.create({
   chip: { borderWidth: 1, borderRadius: 8 },
   chipLabel: { marginHorizontal: 12, marginVertical: 6 },
   pressed: { opacity: 0.7 },
-  webRefresh: { alignItems: 'flex-end', marginVertical: -8 },
 });

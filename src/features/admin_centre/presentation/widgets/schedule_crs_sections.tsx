@@ -52,7 +52,7 @@ function HeldFilterChips({ m }: Props) {
   );
 }
 
-export function _ScheduleSection({ m }: Props) {
+export function ScheduleSection({ m }: Props) {
   const { rows, loading, error } = m.timetable;
   return (
     <ScheduleRuledList
@@ -94,7 +94,7 @@ export function _ScheduleSection({ m }: Props) {
   );
 }
 
-export function _CrsActionSection({ m }: Props) {
+export function CrsActionSection({ m }: Props) {
   const { rows, loading, error } = m.sessions;
   return (
     <View style={styles.flex}>
@@ -263,7 +263,7 @@ export function CrsRosterList({
   );
 }
 
-export function _CrsAttendanceSection({ m }: Props) {
+export function CrsAttendanceSection({ m }: Props) {
   const session = m._selectedSession;
   if (session === null) return <SessionPicker m={m} />;
   return (
@@ -293,7 +293,7 @@ export function _CrsAttendanceSection({ m }: Props) {
   );
 }
 
-export function _StudentAttendanceSection({ m }: Props) {
+export function StudentAttendanceSection({ m }: Props) {
   const items = distinctBatches(m.batches);
   const { rows, loading, error } = m.roster;
   const load = () => m._loadStudentRoster();

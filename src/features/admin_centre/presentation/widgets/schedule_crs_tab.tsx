@@ -6,10 +6,10 @@ import { useSectionRowScroll } from '@/core/widgets/section_row';
 
 import { SECTION_LABELS } from './schedule_crs_logic';
 import {
-  _CrsActionSection,
-  _CrsAttendanceSection,
-  _ScheduleSection,
-  _StudentAttendanceSection,
+  CrsActionSection,
+  CrsAttendanceSection,
+  ScheduleSection,
+  StudentAttendanceSection,
 } from './schedule_crs_sections';
 import { useScheduleCrsTab, type ScheduleCrsTabProps } from './schedule_crs_state';
 
@@ -23,7 +23,7 @@ export interface ScheduleCrsTabState {
   refreshActiveSection(): Promise<void>;
 }
 
-const SECTIONS = [_ScheduleSection, _CrsActionSection, _CrsAttendanceSection, _StudentAttendanceSection];
+const SECTIONS = [ScheduleSection, CrsActionSection, CrsAttendanceSection, StudentAttendanceSection];
 
 export const ScheduleCrsTab = forwardRef<ScheduleCrsTabState, ScheduleCrsTabProps>(function ScheduleCrsTab(props, ref) {
   const m = useScheduleCrsTab(props);
