@@ -5,7 +5,7 @@ import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
 
 import { _ErrorState } from './centre_error_state';
-import { usePullRefresh, WebRefreshHeader } from './pull_refresh';
+import { usePullRefresh } from './pull_refresh';
 import { ATTENDANCE_CODES, attendanceChipSelected, CARD_SURFACE, heldLook, MUTED } from './schedule_crs_logic';
 
 /** One held code as a pill. */
@@ -96,7 +96,7 @@ export function ScheduleProgress() {
   );
 }
 
-/** A list that reloads by pulling (or by its refresh action on the web); the indicator runs until the reload has finished. */
+/** A list that reloads by pulling; its indicator runs until the reload has finished. */
 export function SchedulePullList({
   onRefresh,
   children,
@@ -114,7 +114,6 @@ export function SchedulePullList({
       contentContainerStyle={styles.listContent}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
     >
-      <WebRefreshHeader refreshing={refreshing} onRefresh={refresh} />
       {children}
     </ScrollView>
   );

@@ -5,7 +5,7 @@ import { ActivityIndicator, Button, Card, SegmentedButtons, Text, TextInput, use
 import { withOpacity } from '@/core/theme/theme_data';
 import type { CentreStockLedgerEntry, CentreStockRequest } from '@/features/admin_centre/data/models/centre_models';
 
-import { usePullRefresh, WebRefreshHeader } from './pull_refresh';
+import { usePullRefresh } from './pull_refresh';
 import {
   STOCK_AMBER,
   STOCK_MUTED,
@@ -67,7 +67,6 @@ function StockListBody<T>({ testID, items, loading, error, emptyText, onRetry, o
   }
   return (
     <View style={styles.fill}>
-      <WebRefreshHeader refreshing={refreshing} onRefresh={refresh} />
       <FlatList
         testID={testID}
         data={items}
@@ -152,7 +151,6 @@ export function ApprovalsSection({ m }: Props) {
   }
   return (
     <View style={styles.fill}>
-      <WebRefreshHeader refreshing={refreshing} onRefresh={refresh} />
       <FlatList
         testID="stock-approvals"
         data={rows}
