@@ -2,6 +2,7 @@ import { forwardRef, useImperativeHandle } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
+import { readableContent } from '@/core/widgets/readable_column';
 import { useSectionRowScroll } from '@/core/widgets/section_row';
 
 import { SECTION_LABELS } from './schedule_crs_logic';
@@ -32,7 +33,7 @@ export const ScheduleCrsTab = forwardRef<ScheduleCrsTabState, ScheduleCrsTabProp
   const Section = SECTIONS[m._section];
 
   return (
-    <View testID="schedule-crs-tab" style={styles.flex}>
+    <View testID="schedule-crs-tab" style={styles.column}>
       <ScrollView
         {...row.scrollProps}
         testID="schedule-section-row"
@@ -62,6 +63,8 @@ export const ScheduleCrsTab = forwardRef<ScheduleCrsTabState, ScheduleCrsTabProp
 });
 
 const styles = StyleSheet.create({
+  // Phone layout up to a readable width, centred on wide windows.
+  column: { flex: 1, ...readableContent },
   flex: { flex: 1 },
   segmentScroll: { flexGrow: 0 },
   segmentContent: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 4 },

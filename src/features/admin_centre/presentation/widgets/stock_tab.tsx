@@ -2,6 +2,7 @@ import { forwardRef, useImperativeHandle } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
+import { readableContent } from '@/core/widgets/readable_column';
 import { useSectionRowScroll } from '@/core/widgets/section_row';
 
 import { STOCK_SECTIONS } from './stock_tab_logic';
@@ -27,7 +28,7 @@ export const StockTab = forwardRef<StockTabState, StockTabProps>(function StockT
   const Section = SECTIONS[m._section];
 
   return (
-    <View style={styles.fill} testID="stock-tab">
+    <View style={styles.column} testID="stock-tab">
       <View>
         <ScrollView
           {...row.scrollProps}
@@ -55,6 +56,8 @@ export const StockTab = forwardRef<StockTabState, StockTabProps>(function StockT
 });
 
 const styles = StyleSheet.create({
+  // Phone layout up to a readable width, centred on wide windows.
+  column: { flex: 1, ...readableContent },
   fill: { flex: 1 },
   segmentScroll: { paddingHorizontal: 12, paddingVertical: 8 },
   // Wide enough for the longest label; the row scrolls on narrow phones.
