@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Button, Chip, List, Text } from 'react-native-paper';
 
 import type { CentreAttendanceStudent, CentreBatch } from '@/features/admin_centre/data/models/centre_models';
@@ -27,6 +27,7 @@ import {
   timetableLine,
 } from './schedule_crs_logic';
 import type { ScheduleCrsTabModel } from './schedule_crs_state';
+import { usePullRefresh } from './pull_refresh';
 import { TolsaDropdownField } from './tolsa_form_controls';
 
 type Props = { m: ScheduleCrsTabModel };
@@ -293,6 +294,69 @@ export function CrsAttendanceSection({ m }: Props) {
   );
 }
 
+interface BatchRow {
+  row: CentreAttendanceStudent;
+  index: number;
+  key: string;
+}
+
+const BatchRosterRow = memo(function BatchRosterRow({
+  item,
+  onMark,
+}: {
+  item: BatchRow;
+  onMark: (row: CentreAttendanceStudent, code: string) => void;
+}) {
+  const { row, index } = item;
+  return (
+    <ScheduleCard>
+      <View style={partStyles.titleRow}>
+        <View style={styles.flex}>
+          <Text style={partStyles.title}>{row.studentName}</Text>
+          {row.contactNo !== '' ? <Text style={partStyles.subtitle}>{row.contactNo}</Text> : null}
+        </View>
+        <_AttendanceSelector
+          testID={`student-att-${row.studentId}-${index}`}
+          value={row.attendanceStatus}
+          onChanged={(code) => onMark(row, code)}
+        />
+      </View>
+    </ScheduleCard>
+  );
+});
+
+/** A batch's students, windowed like the session roster; rows differ in height (the contact line). */
+function BatchRosterList({
+  rows,
+  onMark,
+  onRefresh,
+}: {
+  rows: readonly CentreAttendanceStudent[];
+  onMark: (row: CentreAttendanceStudent, code: string) => void;
+  onRefresh: () => Promise<void>;
+}) {
+  const [refreshing, refresh] = usePullRefresh(onRefresh);
+  const keys = rowKeys(rows.map((r) => r.studentId));
+  const data = rows.map((row, index) => ({ row, index, key: keys[index] }));
+  const renderItem: ListRenderItem<BatchRow> = useCallback(
+    ({ item }) => <BatchRosterRow item={item} onMark={onMark} />,
+    [onMark],
+  );
+  return (
+    <FlatList
+      testID="student-roster"
+      style={styles.flex}
+      contentContainerStyle={styles.batchContent}
+      data={data}
+      keyExtractor={(item) => item.key}
+      renderItem={renderItem}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      initialNumToRender={10}
+      windowSize={7}
+    />
+  );
+}
+
 export function StudentAttendanceSection({ m }: Props) {
   const items = distinctBatches(m.batches);
   const { rows, loading, error } = m.roster;
@@ -314,25 +378,7 @@ export function StudentAttendanceSection({ m }: Props) {
       </SchedulePullList>
     );
   } else {
-    body = (
-      <SchedulePullList testID="student-roster" onRefresh={load}>
-        {rows.map((row, i) => (
-          <ScheduleCard key={`${row.studentId}-${i}`}>
-            <View style={partStyles.titleRow}>
-              <View style={styles.flex}>
-                <Text style={partStyles.title}>{row.studentName}</Text>
-                {row.contactNo !== '' ? <Text style={partStyles.subtitle}>{row.contactNo}</Text> : null}
-              </View>
-              <_AttendanceSelector
-                testID={`student-att-${row.studentId}-${i}`}
-                value={row.attendanceStatus}
-                onChanged={(code) => m._markSingleStudent(row, code)}
-              />
-            </View>
-          </ScheduleCard>
-        ))}
-      </SchedulePullList>
-    );
+    body = <BatchRosterList rows={rows} onMark={m._markSingleStudent} onRefresh={load} />;
   }
   return (
     <View style={styles.flex}>
@@ -361,6 +407,7 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
   muted: { color: MUTED, textAlign: 'center' },
   rosterContent: { padding: LIST_PAD },
+  batchContent: { padding: LIST_PAD, gap: ROSTER_GAP },
   rosterRow: {
     height: ROSTER_ROW,
     marginBottom: ROSTER_GAP,

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { instanceKey, useAppQueryClient } from '@/core/state/query_client';
 import { useMounted } from '@/core/util/use_mounted';
@@ -237,13 +237,20 @@ export function useScheduleCrsTab({ repository, batches, onUnauthorized }: Sched
     saveCrs.mutate({ session: _selectedSession, codes: _crsStatus });
   };
 
-  const _markSingleStudent = (row: CentreAttendanceStudent, code: string) => {
-    if (_selectedBatchId === null) return;
-    markStudent.mutate({ row, code, batchId: _selectedBatchId, date: _date });
-  };
+  // Stable while batch and date stay, so the roster's memoised rows keep their renders.
+  const markMutate = markStudent.mutate;
+  const _markSingleStudent = useCallback(
+    (row: CentreAttendanceStudent, code: string) => {
+      if (_selectedBatchId === null) return;
+      markMutate({ row, code, batchId: _selectedBatchId, date: _date });
+    },
+    [_selectedBatchId, _date, markMutate],
+  );
 
-  const _chooseCrsCode = (studentId: number, code: string) =>
-    setCrsEdits((edits) => new Map(edits).set(studentId, code));
+  const _chooseCrsCode = useCallback(
+    (studentId: number, code: string) => setCrsEdits((edits) => new Map(edits).set(studentId, code)),
+    [setCrsEdits],
+  );
 
   const selectSection = (index: number) => {
     const section = clampSection(index, SECTIONS);

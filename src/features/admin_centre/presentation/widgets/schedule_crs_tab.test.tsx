@@ -731,3 +731,33 @@ describe('ScheduleCrsTab: a class session of a thousand students', () => {
     expect(body.records[999]).toEqual({ student_id: 10_999, status: 'L' });
   });
 });
+
+describe('ScheduleCrsTab: a batch of a thousand students', () => {
+  it('draws only a window of rows, also while scrolling through', async () => {
+    spies.fetchBatchAttendanceRoster.mockResolvedValue(
+      Array.from({ length: 1000 }, (_, i) => student(30_000 + i, `Pupil ${i}`, 'P', 0, i % 2 === 0 ? '98450' : '')),
+    );
+    const { select } = await open();
+    await select(3);
+    const drawn = () => screen.queryAllByText(/^Pupil \d+$/).length;
+    expect(screen.getByText('Pupil 0')).toBeTruthy();
+    expect(drawn()).toBeLessThan(100);
+
+    const list = screen.getByTestId('student-roster');
+    await act(async () => {
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+      fireEvent(list, 'contentSizeChange', 390, 80 * 1000);
+      for (let y = 0; y <= 80 * 1000; y += 2000) {
+        fireEvent.scroll(list, {
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            contentSize: { width: 390, height: 80 * 1000 },
+            layoutMeasurement: { width: 390, height: 700 },
+          },
+        });
+      }
+    });
+    await settle();
+    expect(drawn()).toBeLessThan(200);
+  });
+});
