@@ -20,6 +20,11 @@ export interface SectionRowScroll {
   };
   /** The onLayout of item `index`, for rows whose items have widths of their own (chips). */
   itemLayout: (index: number) => (e: LayoutChangeEvent) => void;
+  /**
+   * The onLayout of the view holding the equal segments, where the row pads its content: without
+   * it the segments are taken to fill the whole content width.
+   */
+  segmentsLayout: (e: LayoutChangeEvent) => void;
 }
 
 /**
@@ -30,19 +35,26 @@ export interface SectionRowScroll {
 export function useSectionRowScroll(selected: number, evenCount?: number): SectionRowScroll {
   const ref = useRef<ScrollView | null>(null);
   const items = useRef(new Map<number, Span>());
+  const segments = useRef<Span | null>(null);
   const view = useRef({ width: 0, offset: 0, content: 0 });
 
   const reveal = useCallback(() => {
     const { width, offset, content } = view.current;
-    const span =
-      evenCount != null && evenCount > 0 && content > 0
-        ? { x: (selected * content) / evenCount, width: content / evenCount }
-        : items.current.get(selected);
+    let span: Span | undefined;
+    if (evenCount != null && evenCount > 0) {
+      const row = segments.current ?? (content > 0 ? { x: 0, width: content } : null);
+      if (row) span = { x: row.x + (selected * row.width) / evenCount, width: row.width / evenCount };
+    } else {
+      span = items.current.get(selected);
+    }
+    // A hidden row (a tab not shown) has no width yet; its own layout calls this again.
     if (!span || width <= 0) return;
     let target: number | null = null;
     if (span.x < offset) target = Math.max(0, span.x - MARGIN);
     else if (span.x + span.width > offset + width) target = span.x + span.width - width + MARGIN;
     if (target == null) return;
+    // The row cannot scroll past its end; remembering a larger offset would misplace later reveals.
+    if (content > width) target = Math.min(target, content - width);
     view.current.offset = target;
     ref.current?.scrollTo({ x: target, animated: true });
   }, [selected, evenCount]);
@@ -70,6 +82,11 @@ export function useSectionRowScroll(selected: number, evenCount?: number): Secti
       const { x, width } = e.nativeEvent.layout;
       items.current.set(index, { x, width });
       if (index === selected) reveal();
+    },
+    segmentsLayout: (e) => {
+      const { x, width } = e.nativeEvent.layout;
+      segments.current = { x, width };
+      reveal();
     },
   };
 }

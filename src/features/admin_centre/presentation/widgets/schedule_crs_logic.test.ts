@@ -1,5 +1,6 @@
 import { CentreApiException } from '@/features/admin_centre/data/datasources/centre_api_exception';
 import { CentreAttendanceStudent, CentreBatch } from '@/features/admin_centre/data/models/centre_models';
+import { failureText } from '@/features/admin_centre/presentation/centre_queries';
 
 import {
   ALERT_PINK,
@@ -7,18 +8,18 @@ import {
   SUCCESS_GREEN,
   attendanceChipSelected,
   batchSelectionAfter,
-  clampSection,
   crsAttendanceRecords,
   crsSavedText,
   crsSessionLine,
   crsStatusFromRoster,
-  failureText,
   heldLook,
   shownBatchId,
   timetableLine,
   todayIso,
   withStudentStatus,
+  rowKeys,
 } from './schedule_crs_logic';
+import { clampSection } from './tab_sections';
 
 const student = (studentId: number, status: string, name = `S${studentId}`) =>
   new CentreAttendanceStudent(studentId, studentId + 9000, name, '98450', 7, '2025-04-10', status);
@@ -36,7 +37,7 @@ describe('clampSection', () => {
     [Number.NEGATIVE_INFINITY, 0],
     [Number.NaN, 0],
   ])('%p gives %p', (index, section) => {
-    expect(clampSection(index)).toBe(section);
+    expect(clampSection(index, 4)).toBe(section);
   });
 });
 
@@ -163,5 +164,15 @@ describe('failureText', () => {
     ['plain', 'plain'],
   ])('%p reads %j', (error, text) => {
     expect(failureText(error)).toBe(text);
+  });
+});
+
+describe('rowKeys', () => {
+  it.each([
+    ['distinct ids', [501, 502, 503], ['501', '502', '503']],
+    ['a repeated student', [501, 502, 501, 501], ['501', '502', '501~1', '501~2']],
+    ['none', [], []],
+  ])('%s', (_name, ids, keys) => {
+    expect(rowKeys(ids)).toEqual(keys);
   });
 });

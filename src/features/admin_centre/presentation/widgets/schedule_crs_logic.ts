@@ -1,6 +1,5 @@
-// Pure rules of the schedule tab: section bounds, held codes, attendance codes and the records
+// Pure rules of the schedule tab: held codes, attendance codes and the records
 // a class-session save sends. No React Native here.
-import { CentreApiException } from '@/features/admin_centre/data/datasources/centre_api_exception';
 import type { JsonObject } from '@/core/storage/secure_token_storage';
 import type { CentreAttendanceStudent, CentreBatch } from '@/features/admin_centre/data/models/centre_models';
 
@@ -21,12 +20,6 @@ export const HELD_FILTERS = [
 ] as const;
 
 export const ATTENDANCE_CODES = ['P', 'A', 'L'] as const;
-
-/** Keeps a section index inside 0..3; fractions count by their whole part. */
-export function clampSection(index: number): number {
-  if (!Number.isFinite(index)) return index > 0 ? 3 : 0;
-  return Math.min(3, Math.max(0, Math.trunc(index)));
-}
 
 /** Today's local date as yyyy-MM-dd. */
 export function todayIso(now: Date = new Date()): string {
@@ -123,11 +116,15 @@ export function batchSelectionAfter(
   return { changed: true, selectedBatchId: next };
 }
 
-/** What the tab shows for a failure: the staff message, else the error's text form. */
-export function failureText(error: unknown): string {
-  return error instanceof CentreApiException ? error.message : String(error);
-}
-
-export function isUnauthorized(error: unknown): boolean {
-  return error instanceof CentreApiException && error.isUnauthorized;
+/**
+ * List keys for rows named by an id that may repeat (a roster can list a student twice): the id
+ * itself, then the id and its repeat count, so each key stays with its record across reloads.
+ */
+export function rowKeys(ids: readonly number[]): string[] {
+  const seen = new Map<number, number>();
+  return ids.map((id) => {
+    const repeat = seen.get(id) ?? 0;
+    seen.set(id, repeat + 1);
+    return repeat === 0 ? String(id) : `${id}~${repeat}`;
+  });
 }

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Chip, Text, useTheme } from 'react-native-paper';
+import type { ReactNode } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
 
 import { _ErrorState } from './centre_error_state';
+import { usePullRefresh } from './pull_refresh';
 import { ATTENDANCE_CODES, attendanceChipSelected, CARD_SURFACE, heldLook, MUTED } from './schedule_crs_logic';
 
 /** One held code as a pill. */
@@ -24,37 +25,56 @@ interface AttendanceSelectorProps {
 }
 
 /** The three attendance chips of one student. */
-export function _AttendanceSelector(props: AttendanceSelectorProps) {
-  return <AttendanceChips {...props} />;
-}
-
-function AttendanceChips({
-  value,
-  onChanged,
-  testID,
-}: AttendanceSelectorProps) {
-  const selectedStyle = useSelectedChipStyle();
+export function _AttendanceSelector({ value, onChanged, testID }: AttendanceSelectorProps) {
   return (
     <View style={styles.selector}>
-      {ATTENDANCE_CODES.map((code) => {
-        const selected = attendanceChipSelected(value, code);
-        return (
-          <Chip
-            key={code}
-            compact
-            testID={testID ? `${testID}-${code}` : undefined}
-            mode="outlined"
-            selected={selected}
-            showSelectedCheck={false}
-            style={selected ? selectedStyle : undefined}
-            accessibilityState={{ selected }}
-            onPress={() => onChanged(code)}
-          >
-            {code}
-          </Chip>
-        );
-      })}
+      {ATTENDANCE_CODES.map((code) => (
+        <LightChip
+          key={code}
+          label={code}
+          selected={attendanceChipSelected(value, code)}
+          onPress={() => onChanged(code)}
+          testID={testID ? `${testID}-${code}` : undefined}
+        />
+      ))}
     </View>
+  );
+}
+
+/**
+ * A compact outlined chip drawn with plain views: rosters show three per row, and Paper's chip
+ * (surface, ripple, animated elevation) costs too much at a thousand rows.
+ */
+export function LightChip({
+  label,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const theme = useTheme<TivaneThemeData>();
+  const selectedStyle = useSelectedChipStyle();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.chip,
+        { backgroundColor: theme.colors.surface, borderColor: theme.colors.outline },
+        selected ? selectedStyle : null,
+        pressed ? styles.pressed : null,
+      ]}
+    >
+      <Text variant="labelLarge" numberOfLines={1} style={[styles.chipLabel, { color: theme.colors.onSurfaceVariant }]}>
+        {label}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -86,28 +106,13 @@ export function SchedulePullList({
   children: ReactNode;
   testID?: string;
 }) {
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await onRefresh();
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  };
+  const [refreshing, refresh] = usePullRefresh(onRefresh);
   return (
     <ScrollView
       testID={testID}
       style={styles.flex}
       contentContainerStyle={styles.listContent}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
     >
       {children}
     </ScrollView>
@@ -176,4 +181,8 @@ const styles = StyleSheet.create({
   pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   pillText: { fontWeight: '700', fontSize: 12 },
   selector: { flexDirection: 'row', gap: 6 },
+  // Paper's compact outlined chip, measure for measure.
+  chip: { borderWidth: 1, borderRadius: 8 },
+  chipLabel: { marginHorizontal: 12, marginVertical: 6 },
+  pressed: { opacity: 0.7 },
 });

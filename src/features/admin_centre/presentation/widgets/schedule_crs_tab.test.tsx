@@ -610,3 +610,154 @@ describe('ScheduleCrsTab: student attendance', () => {
     expect(spies.fetchBatchAttendanceRoster).toHaveBeenLastCalledWith(32, '2025-04-15');
   });
 });
+
+describe('ScheduleCrsTab: a slower earlier load never replaces the rows now chosen', () => {
+  const KIRAN = [student(520, 'Kiran Das', 'P')];
+  const OLD = [student(530, 'Old Reply', 'A')];
+
+  it('batch roster: another batch chosen while the first batch still loads', async () => {
+    const { select } = await open();
+    const slow = deferred<CentreAttendanceStudent[]>();
+    spies.fetchBatchAttendanceRoster.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(KIRAN);
+    await select(3);
+    await press(screen.getByTestId('schedule_att_batch'));
+    await press(screen.getByTestId('schedule_att_batch-option-1'));
+    expect(spies.fetchBatchAttendanceRoster.mock.calls).toEqual([
+      [31, '2025-04-15'],
+      [32, '2025-04-15'],
+    ]);
+    await act(async () => slow.resolve(OLD));
+    await settle();
+    expect(screen.getByText('Kiran Das')).toBeTruthy();
+    expect(screen.queryByText('Old Reply')).toBeNull();
+  });
+
+  it("batch roster: another date picked while today's roster still loads", async () => {
+    jest.spyOn(controls, 'pickDarkDate').mockResolvedValue('2025-03-01');
+    const { select } = await open();
+    const slow = deferred<CentreAttendanceStudent[]>();
+    spies.fetchBatchAttendanceRoster.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(KIRAN);
+    await select(3);
+    await press(screen.getByTestId('student-att-date'));
+    expect(spies.fetchBatchAttendanceRoster).toHaveBeenLastCalledWith(31, '2025-03-01');
+    await act(async () => slow.resolve(OLD));
+    await settle();
+    expect(screen.getByText('Kiran Das')).toBeTruthy();
+    expect(screen.queryByText('Old Reply')).toBeNull();
+  });
+
+  it('a mark answered after another batch was chosen leaves the shown roster alone', async () => {
+    const { select } = await open();
+    await select(3);
+    const reply = deferred<Record<string, unknown>>();
+    post.mockReturnValueOnce(reply.promise);
+    fireEvent.press(screen.getByTestId('student-att-501-0-A'));
+    await settle();
+    spies.fetchBatchAttendanceRoster.mockResolvedValueOnce([student(501, 'Ravi in NEET', 'P')]);
+    await press(screen.getByTestId('schedule_att_batch'));
+    await press(screen.getByTestId('schedule_att_batch-option-1'));
+    await act(async () => reply.resolve({ status: 'success' }));
+    await settle();
+    expect(screen.getByText('Ravi in NEET')).toBeTruthy();
+    expect(selectedCodes('student-att-501-0')).toEqual(['P']);
+  });
+
+  it('class-session roster: another session picked while the first still loads', async () => {
+    const { select } = await open();
+    await select(2);
+    const slow = deferred<CentreAttendanceStudent[]>();
+    spies.fetchCrsAttendanceRoster.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(KIRAN);
+    await press(screen.getByTestId('crs-pick-801'));
+    await press(screen.getByTestId('crs-change'));
+    await press(screen.getByTestId('crs-pick-802'));
+    await act(async () => slow.resolve(OLD));
+    await settle();
+    expect(screen.getByText('CRS Date: 2025-04-11')).toBeTruthy();
+    expect(screen.getByText('Kiran Das')).toBeTruthy();
+    expect(screen.queryByText('Old Reply')).toBeNull();
+    await press(screen.getByTestId('crs-save'));
+    expect(postsTo('/centre_crs')).toEqual([
+      { action: 'crs_attendance', timetable_id: 802, records: [{ student_id: 520, status: 'P' }] },
+    ]);
+  });
+
+  it('timetable: a reload started before an action reload ends with the later reply', async () => {
+    const { handle } = await open();
+    const slow = deferred<CentreTimetableEntry[]>();
+    spies.fetchTimetable.mockReturnValueOnce(slow.promise).mockResolvedValueOnce([entry(705, 'Fresh Entry', 'Y', 'Meera Iyer')]);
+    act(() => void handle().refreshActiveSection());
+    await press(screen.getByTestId('timetable-held-701'));
+    await act(async () => slow.resolve([entry(706, 'Stale Entry', 'P', '')]));
+    await settle();
+    expect(screen.getByTestId('timetable-705')).toBeTruthy();
+    expect(screen.queryByTestId('timetable-706')).toBeNull();
+  });
+});
+
+describe('ScheduleCrsTab: a class session of a thousand students', () => {
+  const THOUSAND = Array.from({ length: 1000 }, (_, i) => student(10_000 + i, `Student ${i}`, i % 3 === 0 ? 'A' : ''));
+
+  it('draws only a window of rows, reaches the last by scrolling and saves all of them', async () => {
+    spies.fetchCrsAttendanceRoster.mockResolvedValue(THOUSAND);
+    const { select } = await open();
+    await select(2);
+    await press(screen.getByTestId('crs-pick-801'));
+    const drawn = () => screen.queryAllByText(/^Student \d+$/).length;
+    expect(screen.getByText('Student 0')).toBeTruthy();
+    expect(drawn()).toBeLessThan(100);
+
+    const list = screen.getByTestId('crs-roster');
+    await act(async () => {
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+      fireEvent(list, 'contentSizeChange', 390, 72 * 1000 + 24);
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 72 * 1000 + 24 - 700 },
+          contentSize: { width: 390, height: 72 * 1000 + 24 },
+          layoutMeasurement: { width: 390, height: 700 },
+        },
+      });
+    });
+    await settle();
+    expect(screen.getByText('Student 999')).toBeTruthy();
+    expect(drawn()).toBeLessThan(100);
+    await press(screen.getByTestId('crs-att-10999-999-L'));
+    expect(selectedCodes('crs-att-10999-999')).toEqual(['L']);
+
+    await press(screen.getByTestId('crs-save'));
+    const [body] = postsTo('/centre_crs');
+    expect(body.records).toHaveLength(1000);
+    expect(body.records[0]).toEqual({ student_id: 10_000, status: 'A' });
+    expect(body.records[999]).toEqual({ student_id: 10_999, status: 'L' });
+  });
+});
+
+describe('ScheduleCrsTab: a batch of a thousand students', () => {
+  it('draws only a window of rows, also while scrolling through', async () => {
+    spies.fetchBatchAttendanceRoster.mockResolvedValue(
+      Array.from({ length: 1000 }, (_, i) => student(30_000 + i, `Pupil ${i}`, 'P', 0, i % 2 === 0 ? '98450' : '')),
+    );
+    const { select } = await open();
+    await select(3);
+    const drawn = () => screen.queryAllByText(/^Pupil \d+$/).length;
+    expect(screen.getByText('Pupil 0')).toBeTruthy();
+    expect(drawn()).toBeLessThan(100);
+
+    const list = screen.getByTestId('student-roster');
+    await act(async () => {
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+      fireEvent(list, 'contentSizeChange', 390, 80 * 1000);
+      for (let y = 0; y <= 80 * 1000; y += 2000) {
+        fireEvent.scroll(list, {
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            contentSize: { width: 390, height: 80 * 1000 },
+            layoutMeasurement: { width: 390, height: 700 },
+          },
+        });
+      }
+    });
+    await settle();
+    expect(drawn()).toBeLessThan(200);
+  });
+});

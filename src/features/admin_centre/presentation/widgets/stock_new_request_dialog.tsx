@@ -1,11 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text, TextInput, ThemeProvider } from 'react-native-paper';
 
+import { useMounted } from '@/core/util/use_mounted';
 import { showOverlay, showSnackBar } from '@/core/widgets/overlay_host';
-import { CentreApiException } from '@/features/admin_centre/data/datasources/centre_api_exception';
 import type { CentreStockItem } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
+import { failureText, useCentreMutation } from '@/features/admin_centre/presentation/centre_queries';
 import { AppTheme } from '@/theme/app_theme';
 
 import { STOCK_AMBER, STOCK_SURFACE, parseTypedInt } from './stock_tab_logic';
@@ -41,18 +42,33 @@ export function NewStockRequestDialog({
   const [_qtyCtrl, setQty] = useState('1');
   const [_remarksCtrl, setRemarks] = useState('');
   const [_selectedItemId, setSelectedItemId] = useState<number | null>(() => catalog[0]?.itemDetailId ?? null);
-  const mounted = useRef(false);
+  const mounted = useMounted();
   // A second tap while the first request is under way would raise the same request twice.
   const submitting = useRef(false);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // An expired session closes the dialog before the portal leaves for sign-in.
+  const leave = async () => {
+    if (mounted.current) close(false);
+    await onUnauthorized();
+  };
 
-  const _submit = async (): Promise<void> => {
+  const create = useCentreMutation<void, { itemDetailId: number; quantity: number; remarks: string }>(
+    {
+      mutationFn: ({ itemDetailId, quantity, remarks }) => repository.createStockRequest(itemDetailId, quantity, remarks),
+      onSuccess: () => {
+        if (mounted.current) close(true);
+      },
+      onError: (error) => {
+        if (mounted.current) showSnackBar(failureText(error));
+      },
+      onSettled: () => {
+        submitting.current = false;
+      },
+    },
+    leave,
+  );
+
+  const _submit = (): void => {
     if (submitting.current) return;
     const quantity = parseTypedInt(_qtyCtrl);
     if (_selectedItemId == null || quantity < 1) {
@@ -60,19 +76,7 @@ export function NewStockRequestDialog({
       return;
     }
     submitting.current = true;
-    try {
-      await repository.createStockRequest(_selectedItemId, quantity, _remarksCtrl.trim());
-      if (mounted.current) close(true);
-    } catch (error) {
-      if (error instanceof CentreApiException && error.isUnauthorized) {
-        if (mounted.current) close(false);
-        void onUnauthorized();
-        return;
-      }
-      if (mounted.current) showSnackBar(error instanceof CentreApiException ? error.message : String(error));
-    } finally {
-      submitting.current = false;
-    }
+    create.mutate({ itemDetailId: _selectedItemId, quantity, remarks: _remarksCtrl.trim() });
   };
 
   return (
@@ -113,7 +117,7 @@ export function NewStockRequestDialog({
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={() => close(false)}>Cancel</Button>
-        <Button mode="contained" onPress={() => void _submit()}>
+        <Button mode="contained" onPress={_submit}>
           Submit
         </Button>
       </Dialog.Actions>

@@ -628,3 +628,69 @@ describe('New Stock Request', () => {
   });
 });
 
+
+describe('a slower earlier load never replaces the newer rows of a section', () => {
+  const OLD = req(790, 'Stale Chalk', 1, 'P');
+  const NEW = req(791, 'Fresh Chalk', 1, 'P');
+
+  it.each([
+    ['Approvals, opened twice', 1, 'pending'],
+    ['Requests, refreshed twice', 0, 'requests'],
+    ['Ledger, refreshed twice', 3, 'ledger'],
+  ] as const)('%s', async (_name, index, list) => {
+    const { ref } = await open();
+    act(() => ref.current!.selectSection(index));
+    await settle();
+    const slow = deferred<unknown[]>();
+    const oldRows = list === 'ledger' ? [new CentreStockLedgerEntry('Stale Chalk', 'Asha Rao', '2025-04-01', 'R', 1, 1, 1)] : [OLD];
+    const newRows = list === 'ledger' ? [new CentreStockLedgerEntry('Fresh Chalk', 'Asha Rao', '2025-04-02', 'R', 1, 1, 2)] : [NEW];
+    if (list === 'ledger') fetchLedger.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(newRows);
+    else {
+      let calls = 0;
+      fetchRequests.mockImplementation(async (o?: { approvalStatus?: string }) => {
+        const isPending = o?.approvalStatus === 'P';
+        if (isPending !== (list === 'pending')) return [];
+        calls += 1;
+        return calls === 1 ? slow.promise : newRows;
+      });
+    }
+    const again = () => (list === 'pending' ? ref.current!.selectSection(1) : void ref.current!.refreshActiveSection());
+    act(again);
+    await settle();
+    act(again);
+    await settle();
+    await act(async () => slow.resolve(oldRows));
+    await settle();
+    expect(screen.getByText('Fresh Chalk')).toBeTruthy();
+    expect(screen.queryByText('Stale Chalk')).toBeNull();
+  });
+});
+
+describe('a thousand stock requests', () => {
+  const THOUSAND = Array.from({ length: 1000 }, (_, i) => req(5000 + i, `Item ${i}`, i + 1, ['P', 'A', 'R'][i % 3]));
+
+  it('draws a window of rows and reaches the last by scrolling', async () => {
+    serveRequests(THOUSAND, []);
+    await open();
+    const drawn = () => screen.queryAllByText(/^Item \d+$/).length;
+    expect(screen.getByText('Item 0')).toBeTruthy();
+    expect(drawn()).toBeLessThan(100);
+
+    const list = screen.getByTestId('stock-requests');
+    const height = 12 + 88 * 1000;
+    await act(async () => {
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 640 } } });
+      fireEvent(list, 'contentSizeChange', 390, height);
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: height - 640 },
+          contentSize: { width: 390, height },
+          layoutMeasurement: { width: 390, height: 640 },
+        },
+      });
+    });
+    await settle();
+    expect(within(screen.getByTestId('stock-request-5999')).getByText('Qty: 1000 · By: Asha Rao\n2025-04-10')).toBeTruthy();
+    expect(drawn()).toBeLessThan(100);
+  });
+});

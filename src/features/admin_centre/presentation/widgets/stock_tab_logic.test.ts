@@ -8,7 +8,6 @@ import {
   approvalBadge,
   approvalRows,
   approvedQuantity,
-  clampSection,
   effectiveIssueItem,
   filteredCatalogForIssue,
   ledgerMovement,
@@ -18,6 +17,7 @@ import {
   requestSubtitle,
   type IssueTo,
 } from './stock_tab_logic';
+import { clampSection } from './tab_sections';
 
 const item = (id: number, student: boolean, staff: boolean) => new CentreStockItem(id, `Item ${id}`, student, staff);
 const request = (id: number, status: string, qty = 5) =>
@@ -39,7 +39,7 @@ describe('clampSection', () => {
     [Number.POSITIVE_INFINITY, 3],
     [Number.NaN, 0],
   ])('%p → %p', (index, section) => {
-    expect(clampSection(index)).toBe(section);
+    expect(clampSection(index, 4)).toBe(section);
   });
 });
 

@@ -15,12 +15,6 @@ export const STOCK_SECTIONS = ['Requests', 'Approvals', 'Issue Item', 'Ledger'] 
 /** Recipient kinds of the issue form: a student, or a team member. */
 export type IssueTo = 'S' | 'C';
 
-/** The side menu may ask for any index; the tab has four sections. */
-export function clampSection(index: number): number {
-  if (!Number.isFinite(index)) return index > 0 ? 3 : 0;
-  return Math.min(3, Math.max(0, Math.trunc(index)));
-}
-
 /** Whole number typed by hand: anything else (blank, "2.5", "abc") reads as 0. */
 export function parseTypedInt(text: string): number {
   const t = text.trim();

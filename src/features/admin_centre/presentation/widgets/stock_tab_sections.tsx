@@ -1,0 +1,339 @@
+import { memo, type ReactElement } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, Button, Card, SegmentedButtons, Text, TextInput, useTheme } from 'react-native-paper';
+
+import { withOpacity } from '@/core/theme/theme_data';
+import type { CentreStockLedgerEntry, CentreStockRequest } from '@/features/admin_centre/data/models/centre_models';
+
+import { usePullRefresh } from './pull_refresh';
+import {
+  STOCK_AMBER,
+  STOCK_MUTED,
+  STOCK_SURFACE,
+  approvalBadge,
+  effectiveIssueItem,
+  filteredCatalogForIssue,
+  ledgerMovement,
+  ledgerSubtitle,
+  requestSubtitle,
+} from './stock_tab_logic';
+import type { StockTabModel } from './stock_tab_state';
+import { TolsaDropdownField } from './tolsa_form_controls';
+
+type Props = { m: StockTabModel };
+
+interface ListBodyProps<T> {
+  testID: string;
+  items: readonly T[];
+  loading: boolean;
+  error: string | null;
+  emptyText: string;
+  onRetry: () => void;
+  onRefresh: () => Promise<void>;
+  keyExtractor: (item: T, index: number) => string;
+  renderItem: ListRenderItem<T>;
+  getItemLayout?: (data: ArrayLike<T> | null | undefined, index: number) => { length: number; offset: number; index: number };
+  initialNumToRender?: number;
+  windowSize?: number;
+}
+
+// Rows already shown stay while a reload runs, and a failed reload over them says nothing.
+function StockListBody<T>({ testID, items, loading, error, emptyText, onRetry, onRefresh, ...list }: ListBodyProps<T>) {
+  const theme = useTheme();
+  const [refreshing, refresh] = usePullRefresh(onRefresh);
+  if (items.length === 0 && loading) {
+    return (
+      <View testID={`${testID}-loading`} style={styles.centred}>
+        <ActivityIndicator color={theme.colors.primary} />
+      </View>
+    );
+  }
+  if (items.length === 0 && error != null) {
+    return (
+      <View testID={`${testID}-error`} style={styles.centred}>
+        <Text style={styles.errorText}>{error}</Text>
+        <Button mode="contained" icon="refresh" onPress={onRetry}>
+          Retry
+        </Button>
+      </View>
+    );
+  }
+  if (items.length === 0) {
+    return (
+      <View style={styles.centred}>
+        <Text style={styles.mutedCentred}>{emptyText}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.fill}>
+      <FlatList
+        testID={testID}
+        data={items}
+        {...list}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        contentContainerStyle={styles.listContent}
+      />
+    </View>
+  );
+}
+
+// Request rows have one height, so the list places every row without measuring it.
+const REQUEST_ROW = 80;
+const ROW_GAP = 8;
+const LIST_PAD = 12;
+
+const requestLayout = (_data: ArrayLike<CentreStockRequest> | null | undefined, index: number) => ({
+  length: REQUEST_ROW + ROW_GAP,
+  offset: LIST_PAD + (REQUEST_ROW + ROW_GAP) * index,
+  index,
+});
+
+const RequestCard = memo(function RequestCard({ request }: { request: CentreStockRequest }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.requestRow} testID={`stock-request-${request.requestId}`}>
+      <View style={styles.fill}>
+        <Text variant="bodyLarge" numberOfLines={1} style={{ color: theme.colors.onSurface }}>
+          {request.itemName}
+        </Text>
+        <Text variant="bodyMedium" numberOfLines={2} style={{ color: theme.colors.onSurface }}>
+          {requestSubtitle(request)}
+        </Text>
+      </View>
+      <_ApprovalBadge status={request.approvalStatus} />
+    </View>
+  );
+});
+
+const renderRequest: ListRenderItem<CentreStockRequest> = ({ item }) => <RequestCard request={item} />;
+
+export function RequestsSection({ m }: Props) {
+  return (
+    <View style={styles.fill}>
+      <Button
+        testID="stock-new-request"
+        mode="contained"
+        icon="plus"
+        style={styles.fullButton}
+        onPress={() => void m._showNewRequestDialog()}
+      >
+        New Stock Request
+      </Button>
+      <StockListBody
+        testID="stock-requests"
+        items={m.requests.rows}
+        loading={m.requests.loading}
+        error={m.requests.error}
+        emptyText="No stock requests found."
+        onRetry={() => void m._loadInitial()}
+        onRefresh={m._loadRequests}
+        keyExtractor={(r) => String(r.requestId)}
+        renderItem={renderRequest}
+        getItemLayout={requestLayout}
+        initialNumToRender={10}
+        windowSize={7}
+      />
+    </View>
+  );
+}
+
+export function ApprovalsSection({ m }: Props) {
+  const theme = useTheme();
+  const rows = m.approvals;
+  const [refreshing, refresh] = usePullRefresh(m._reloadRequestsAndApprovals);
+  if (m.requests.loading && rows.length === 0) {
+    return (
+      <View testID="stock-approvals-loading" style={styles.centred}>
+        <ActivityIndicator color={theme.colors.primary} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.fill}>
+      <FlatList
+        testID="stock-approvals"
+        data={rows}
+        keyExtractor={(r) => String(r.requestId)}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        contentContainerStyle={rows.length === 0 ? styles.grow : styles.listContent}
+        ListEmptyComponent={
+          <View style={styles.centred}>
+            <Text style={styles.mutedCentred}>No pending stock requests to approve.</Text>
+          </View>
+        }
+        renderItem={({ item }) => (
+          <Card style={styles.card} testID={`stock-approval-${item.requestId}`}>
+            <Card.Content style={styles.approvalContent}>
+              <Text style={styles.bold}>{item.itemName}</Text>
+              <Text style={styles.muted}>{`Requested Qty: ${item.qtyRequested} · By: ${item.requestedByName}`}</Text>
+              {item.remarks !== '' ? <Text style={styles.small}>{item.remarks}</Text> : null}
+              <View style={styles.decisionRow}>
+                <Button mode="contained" icon="check" style={styles.fill} onPress={() => m._handleApproval(item, 'A')}>
+                  Approve
+                </Button>
+                <Button mode="outlined" icon="close" style={styles.fill} onPress={() => m._handleApproval(item, 'R')}>
+                  Reject
+                </Button>
+              </View>
+            </Card.Content>
+          </Card>
+        )}
+      />
+    </View>
+  );
+}
+
+export function IssueItemSection({ m }: Props) {
+  const issueList = filteredCatalogForIssue(m._catalog, m._issueTo);
+  const item = effectiveIssueItem(m._catalog, m._issueTo, m._selectedItemId);
+  return (
+    <ScrollView contentContainerStyle={styles.listContent} keyboardShouldPersistTaps="handled">
+      <Card style={styles.card}>
+        <Card.Content style={styles.form}>
+          <Text variant="titleMedium">Issue Item (Team Member / Store Incharge)</Text>
+          {issueList.length > 0 ? (
+            <TolsaDropdownField
+              label="Stock Item"
+              items={issueList}
+              value={item?.itemDetailId ?? null}
+              valueOf={(i) => i.itemDetailId}
+              labelOf={(i) => i.itemName}
+              onChanged={m._chooseItem}
+              fieldKey={`issue_${m._issueTo}_item`}
+            />
+          ) : (
+            <View style={styles.warningRow}>
+              <Text style={[styles.warning, styles.fill]}>{m._catalogError ?? 'Stock catalog not loaded yet.'}</Text>
+              <Button compact icon="refresh" onPress={() => void m._loadCatalog()}>
+                Reload
+              </Button>
+            </View>
+          )}
+          <SegmentedButtons
+            value={m._issueTo}
+            onValueChange={(v) => m._changeIssueTo(v === 'C' ? 'C' : 'S')}
+            buttons={[
+              { value: 'S', label: 'Student', testID: 'stock-issue-to-S' },
+              { value: 'C', label: 'Team Member', testID: 'stock-issue-to-C' },
+            ]}
+          />
+          <TextInput
+            testID="stock_issue_recipient"
+            mode="outlined"
+            label={m._issueTo === 'S' ? 'Student ID' : 'Team Member ID'}
+            keyboardType="number-pad"
+            value={m._recipientCtrl}
+            onChangeText={m.setRecipient}
+          />
+          <TextInput
+            testID="stock_issue_qty"
+            mode="outlined"
+            label="Quantity"
+            keyboardType="number-pad"
+            value={m._qtyCtrl}
+            onChangeText={m.setQty}
+          />
+          <TextInput
+            testID="stock_issue_remarks"
+            mode="outlined"
+            label="Remarks"
+            keyboardType="default"
+            value={m._remarksCtrl}
+            onChangeText={m.setRemarks}
+          />
+          <Button
+            testID="stock_issue_submit"
+            mode="contained"
+            icon="inbox-arrow-up"
+            disabled={m._issuing}
+            onPress={m._submitIssueItem}
+          >
+            {m._issuing ? 'Issuing...' : 'Issue Item'}
+          </Button>
+        </Card.Content>
+      </Card>
+    </ScrollView>
+  );
+}
+
+export function LedgerSection({ m }: Props) {
+  return (
+    <StockListBody
+      testID="stock-ledger"
+      items={m.ledger.rows}
+      loading={m.ledger.loading}
+      error={m.ledger.error}
+      emptyText="No stock ledger entries found."
+      onRetry={() => void m._loadLedger()}
+      onRefresh={m._loadLedger}
+      // Ledger lines carry no id of their own.
+      keyExtractor={(_e, i) => String(i)}
+      renderItem={({ item }) => <LedgerCard entry={item} />}
+    />
+  );
+}
+
+export function _ApprovalBadge({ status }: { status: string }) {
+  const { label, color } = approvalBadge(status);
+  return (
+    <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.14) }]}>
+      <Text style={[styles.badgeText, { color }]}>{label}</Text>
+    </View>
+  );
+}
+
+function LedgerCard({ entry }: { entry: CentreStockLedgerEntry }): ReactElement {
+  const movement = ledgerMovement(entry);
+  return (
+    <Card style={styles.card}>
+      <Card.Title
+        title={entry.itemName}
+        subtitle={ledgerSubtitle(entry)}
+        subtitleNumberOfLines={2}
+        rightStyle={styles.right}
+        right={() => (
+          <View style={styles.ledgerRight}>
+            <Text style={styles.balance}>{`Bal: ${entry.balance}`}</Text>
+            <Text style={[styles.small, { color: movement.color }]}>{movement.label}</Text>
+          </View>
+        )}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  fullButton: { marginHorizontal: 12, marginBottom: 8 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  errorText: { textAlign: 'center', color: STOCK_MUTED },
+  mutedCentred: { textAlign: 'center', color: STOCK_MUTED },
+  muted: { color: STOCK_MUTED },
+  small: { fontSize: 12 },
+  bold: { fontWeight: '700' },
+  listContent: { padding: LIST_PAD, gap: ROW_GAP },
+  card: { backgroundColor: STOCK_SURFACE },
+  // A card's title block, drawn plainly: one per request, and a centre can hold a thousand.
+  requestRow: {
+    height: REQUEST_ROW,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingLeft: 16,
+    paddingRight: 12,
+    borderRadius: 12,
+    backgroundColor: STOCK_SURFACE,
+  },
+  right: { paddingRight: 12 },
+  form: { gap: 12 },
+  warningRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  warning: { color: STOCK_AMBER },
+  approvalContent: { gap: 4 },
+  decisionRow: { flexDirection: 'row', gap: 8, marginTop: 8 },
+  badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  badgeText: { fontWeight: '700', fontSize: 12 },
+  ledgerRight: { alignItems: 'flex-end', gap: 2 },
+  balance: { fontWeight: '900' },
+});
