@@ -47,5 +47,6 @@ test('a snack bar raised in the ticket dialog goes with the dialog', async ({ pa
 
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByText('New Support Ticket')).toHaveCount(0);
-  await expect(page.getByText('Please enter a ticket description.')).toHaveCount(0);
+  // Well before the snack bar's own 4 s run would end.
+  await expect(page.getByText('Please enter a ticket description.')).toHaveCount(0, { timeout: 2000 });
 });
