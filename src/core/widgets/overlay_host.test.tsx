@@ -200,13 +200,34 @@ describe('snack bars go with what raised them', () => {
     await settle();
   }
 
-  it('a snack bar raised on a page goes when the page is popped', async () => {
+  it('a snack bar raised on a page goes when the user leaves the page', async () => {
     await renderStack();
     await go((nav) => nav.dispatch(StackActions.push('B')));
-    await snack('Saved on B');
-    expect(screen.getByText('Saved on B')).toBeTruthy();
+    await snack('Could not update preference');
+    await act(async () => {
+      jest.advanceTimersByTime(1500);
+    });
+    expect(screen.getByText('Could not update preference')).toBeTruthy();
     await go((nav) => nav.goBack());
-    expect(screen.queryByText('Saved on B')).toBeNull();
+    expect(screen.queryByText('Could not update preference')).toBeNull();
+  });
+
+  it('a page that reports its outcome and closes itself in the same step hands the message on', async () => {
+    await renderStack();
+    await go((nav) => nav.dispatch(StackActions.push('B')));
+    await act(async () => {
+      showSnackBar('Walk-in enquiry saved.');
+      navigation.goBack();
+    });
+    await settle();
+    expect(screen.getByText('page A')).toBeTruthy();
+    expect(screen.getByText('Walk-in enquiry saved.')).toBeTruthy();
+    // It now belongs to the page below, and goes with it in turn.
+    await act(async () => {
+      jest.advanceTimersByTime(1500);
+    });
+    await go((nav) => nav.dispatch(StackActions.replace('C')));
+    expect(screen.queryByText('Walk-in enquiry saved.')).toBeNull();
   });
 
   it('a snack bar raised inside a dialog goes when the dialog is cancelled; one raised after it stays', async () => {
@@ -228,6 +249,9 @@ describe('snack bars go with what raised them', () => {
     await snack('first on A');
     await go((nav) => nav.dispatch(StackActions.push('B')));
     await snack('queued on B');
+    await act(async () => {
+      jest.advanceTimersByTime(1500);
+    });
     await go((nav) => nav.goBack());
     expect(screen.getByText('first on A')).toBeTruthy();
     await act(async () => {

@@ -32,7 +32,12 @@ interface SnackEntry extends SnackBarOptions {
   id: number;
   message: string;
   owner: Owner;
+  raisedAt: number;
 }
+
+// A page that reports its outcome and closes itself in the same step ("Enquiry saved.", then
+// back to the home) hands the message on to the page below; one left later takes its own along.
+const HANDOVER_MS = 1000;
 
 type Listener = () => void;
 
@@ -63,8 +68,20 @@ function sweep() {
     overlays = overlays.filter((o) => !gone.includes(o));
     for (const o of gone) o.dismiss();
   }
-  const kept = snacks.filter((s) => isAlive(s.owner));
-  if (gone.length === 0 && kept.length === snacks.length) return;
+  let changed = gone.length > 0;
+  const now = Date.now();
+  const kept: SnackEntry[] = [];
+  for (const snack of snacks) {
+    if (isAlive(snack.owner)) {
+      kept.push(snack);
+      continue;
+    }
+    changed = true;
+    const next = pageOwner();
+    const handedOn = snack.owner != null && 'page' in snack.owner && now - snack.raisedAt < HANDOVER_MS;
+    if (handedOn && next != null) kept.push({ ...snack, owner: next });
+  }
+  if (!changed) return;
   snacks = kept;
   emit();
 }
@@ -109,7 +126,7 @@ export function showSnackBar(message: string, options: SnackBarOptions = {}): vo
   const front = frontPageKey();
   const top = overlays.filter((o) => o.owner == null || ('page' in o.owner && o.owner.page === front)).at(-1);
   const owner: Owner = top ? { overlay: top.id } : pageOwner();
-  snacks = [...snacks, { id: nextId++, message, ...options, owner }];
+  snacks = [...snacks, { id: nextId++, message, ...options, owner, raisedAt: Date.now() }];
   emit();
 }
 
