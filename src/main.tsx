@@ -71,7 +71,7 @@ export function TivaneApp() {
         {/* The update screen stands alone: nothing of the router app stays mounted under it, and
             the router keeps the stack to bring back once the record is cleared. */}
         {forceUpdateInfo ? (
-          <StandalonePage name="force-update" style={{ backgroundColor: theme.tivane.scaffoldBackground }}>
+          <StandalonePage name="force-update" title={title} style={{ backgroundColor: theme.tivane.scaffoldBackground }}>
             <ForceUpdateScreen info={forceUpdateInfo} logo={tivaneLogo} />
           </StandalonePage>
         ) : (

@@ -58,3 +58,15 @@ test('a forced update blocks the app with nothing else on screen, and Check Agai
   if (dialog) await expect(dialog).toHaveCount(0);
   expect(new URL(page.url()).pathname).toBe(path);
 });
+
+test('an update required from the first check shows the edition title and only the update screen', async ({ page }, info) => {
+  const titles = { student: 'Tivane Student', parent: 'Tivane Parent', centre: 'Tivane Tolsa' };
+  await setFake(page, { appVersion: FORCED });
+  await page.goto('/');
+  await expect(page.getByText('Tivane needs an update')).toBeVisible();
+  await expect(page).toHaveTitle(titles[editionOf(info.project.name)]);
+  await page.waitForTimeout(2000);
+  // The landing never ran underneath, so it did not lead anywhere either.
+  await expect(page.getByText('Skip', { exact: true })).toHaveCount(0);
+  await expect(page.getByText(/Sign In|Welcome back/)).toHaveCount(0);
+});
