@@ -22,9 +22,9 @@ test('usage uploads finish cleanly: no telemetry request fails in a session', as
     await page.waitForTimeout(300);
   }
 
-  await expect.poll(() => finished.length).toBeGreaterThan(0);
+  const uploads = async () => (await received(page)).filter((r) => r.method === 'POST' && r.path === '/telemetry').length;
+  await expect.poll(uploads).toBeGreaterThan(0);
   await page.waitForTimeout(500);
   expect(failed).toEqual([]);
-  const uploads = (await received(page)).filter((r) => r.method === 'POST' && r.path === '/telemetry');
-  expect(uploads.length).toBeGreaterThan(0);
+  expect(finished.length).toBeGreaterThan(0);
 });
