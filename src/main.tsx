@@ -3,7 +3,6 @@ import { useFonts } from 'expo-font';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Provider as StateProvider, useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
@@ -21,6 +20,8 @@ import { TivaneTheme } from '@/core/theme/tivane_theme';
 import { useObservable } from '@/core/util/use_observable';
 import { ForceUpdateScreen } from '@/core/widgets/force_update_screen';
 import { OverlayHost } from '@/core/widgets/overlay_host';
+import { PageErrorPanel } from '@/core/widgets/page_error_panel';
+import { StandalonePage } from '@/core/widgets/standalone_page';
 import { StudentAuthNotifier } from '@/features/student/presentation/providers/student_auth_provider';
 import {
   ThemeModeNotifier,
@@ -67,15 +68,15 @@ export function TivaneApp() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme}>
-        {/* The navigator stays mounted under the update screen so its location survives. */}
-        <View style={[styles.fill, forceUpdateInfo ? styles.hidden : null]}>
-          <AppNavigator router={router} theme={theme} title={title} />
-        </View>
+        {/* The update screen stands alone: nothing of the router app stays mounted under it, and
+            the router keeps the stack to bring back once the record is cleared. */}
         {forceUpdateInfo ? (
-          <View style={[StyleSheet.absoluteFill, { backgroundColor: theme.tivane.scaffoldBackground }]}>
+          <StandalonePage name="force-update" title={title} style={{ backgroundColor: theme.tivane.scaffoldBackground }}>
             <ForceUpdateScreen info={forceUpdateInfo} logo={tivaneLogo} />
-          </View>
-        ) : null}
+          </StandalonePage>
+        ) : (
+          <AppNavigator router={router} theme={theme} title={title} />
+        )}
         <OverlayHost />
       </PaperProvider>
     </SafeAreaProvider>
@@ -83,8 +84,9 @@ export function TivaneApp() {
 }
 
 function Root() {
+  // Pages have boundaries of their own; this one catches the shell around them.
   return (
-    <TelemetryErrorBoundary>
+    <TelemetryErrorBoundary fallback={(_error, reset) => <PageErrorPanel actionLabel="Try Again" onAction={reset} />}>
       <StateProvider store={appStore}>
         <QueryClientProvider client={queryClient}>
           <TivaneApp />
@@ -104,7 +106,3 @@ export function main(): void {
   registerRootComponent(Root);
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  hidden: { display: 'none' },
-});

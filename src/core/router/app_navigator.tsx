@@ -4,11 +4,13 @@ import {
   NavigationContainer,
   createNavigationContainerRef,
   getPathFromState,
+  type InitialState,
   type LinkingOptions,
+  type NavigationState,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { AppFlavor } from '@/core/config/app_flavor';
 import type { AppStore } from '@/core/state/app_store';
@@ -27,7 +29,9 @@ import {
   sessionView,
   type RouteLocation,
 } from './app_router';
-import { lazyScreen, pushedPages } from './pushed_pages';
+import { navigationPages, presentPagesFrom } from './open_pages';
+import { withPageBoundary } from './page_boundary';
+import { lazyScreen, pushedPages, type PushedPage } from './pushed_pages';
 
 // Each edition starts in one portal: the other portal's screens load only if ever shown.
 const StudentLoginScreen = lazyScreen(async () => (await import('@/features/student/presentation/screens/student_login_screen')).StudentLoginScreen);
@@ -50,6 +54,19 @@ export class AppRouter {
   readonly navigation = createNavigationContainerRef<RootStackParamList>();
   private landingFinished = false;
   private readonly unsubscribe: () => void;
+  private _savedState: NavigationState | undefined;
+
+  /**
+   * The stack as it last settled, kept outside the tree: the navigator is unmounted while the
+   * update screen stands alone, and comes back with this stack.
+   */
+  get savedState(): NavigationState | undefined {
+    return this._savedState;
+  }
+
+  keepState(state: NavigationState | undefined): void {
+    if (state) this._savedState = state;
+  }
 
   constructor(private readonly store: AppStore) {
     this.unsubscribe = store.sub(studentAuthProvider, () => this.refresh());
@@ -76,9 +93,14 @@ export class AppRouter {
     this.navigation.reset({ index: 0, routes: [{ name: location }] });
   }
 
+  /** The edition's first location for the session as it is now. */
+  goToStart = (): void => {
+    this.go(landingTarget(this.flavor, sessionView(this.store.get(studentAuthProvider))));
+  };
+
   finishLanding = (): void => {
     this.landingFinished = true;
-    this.go(landingTarget(this.flavor, sessionView(this.store.get(studentAuthProvider))));
+    this.goToStart();
   };
 
   dispose(): void {
@@ -99,6 +121,12 @@ export function appRouterProvider(store: AppStore): AppRouter {
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const bottomScreens = {
+  '/login': StudentLoginScreen,
+  '/home': StudentShellScreen,
+  '/centre-login': CentreLoginScreen,
+} as const;
 
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
@@ -141,6 +169,32 @@ function navigationTheme(theme: TivaneThemeData): NavigationTheme {
   };
 }
 
+interface RouterScreens {
+  landing: PushedPage['component'];
+  bottom: PushedPage[];
+  pushed: PushedPage[];
+}
+
+const screensOf = new WeakMap<AppRouter, RouterScreens>();
+
+/** Every screen of the stack in a boundary of its own, made once per router for stable types. */
+function routerScreens(router: AppRouter): RouterScreens {
+  let screens = screensOf.get(router);
+  if (!screens) {
+    const bounded = (component: PushedPage['component']) => withPageBoundary(component, router.goToStart);
+    const LandingRoute = function LandingRoute() {
+      return <FlavorLandingScreen flavor={router.flavor} onContinue={router.finishLanding} duration={LANDING_DURATION_MS} />;
+    };
+    screens = {
+      landing: bounded(LandingRoute),
+      bottom: Object.entries(bottomScreens).map(([name, component]) => ({ name, component: bounded(component) })),
+      pushed: pushedPages.map((page) => ({ name: page.name, component: bounded(page.component) })),
+    };
+    screensOf.set(router, screens);
+  }
+  return screens;
+}
+
 export interface AppNavigatorProps {
   router: AppRouter;
   theme: TivaneThemeData;
@@ -149,13 +203,14 @@ export interface AppNavigatorProps {
 
 export function AppNavigator({ router, theme, title }: AppNavigatorProps) {
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
-  const Landing = useMemo(
-    () =>
-      function LandingRoute() {
-        return <FlavorLandingScreen flavor={router.flavor} onContinue={router.finishLanding} duration={LANDING_DURATION_MS} />;
-      },
-    [router],
-  );
+  // The router is made once per run; its screens and the stack it kept are read once per mount.
+  // eslint-disable-next-line react-hooks/refs
+  const [screens] = useState(() => routerScreens(router));
+  // eslint-disable-next-line react-hooks/refs
+  const [initialState] = useState(() => router.savedState as InitialState | undefined);
+
+  // Overlays belong to the pages of this stack while it is mounted.
+  useEffect(() => presentPagesFrom(navigationPages(router.navigation)), [router]);
 
   // Staff pages are siblings on the stack, so their shared portal sits above the container. It
   // keeps the container ref as a handle for later navigation and reads nothing from it here.
@@ -163,7 +218,9 @@ export function AppNavigator({ router, theme, title }: AppNavigatorProps) {
   const [portal] = useState(() => centrePortalOf(router));
 
   const onStateChange = () => {
-    TelemetryTracker.instance.routeObserver.onStateChange(router.navigation.getRootState());
+    const state = router.navigation.getRootState();
+    router.keepState(state);
+    TelemetryTracker.instance.routeObserver.onStateChange(state);
     router.refresh();
   };
 
@@ -174,17 +231,18 @@ export function AppNavigator({ router, theme, title }: AppNavigatorProps) {
         // eslint-disable-next-line react-hooks/refs
         ref={router.navigation}
         linking={linking}
+        initialState={initialState}
         theme={navTheme}
         documentTitle={{ formatter: () => title }}
         onReady={onStateChange}
         onStateChange={onStateChange}
       >
         <Stack.Navigator initialRouteName="/landing" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/landing" component={Landing} />
-          <Stack.Screen name="/login" component={StudentLoginScreen} />
-          <Stack.Screen name="/home" component={StudentShellScreen} />
-          <Stack.Screen name="/centre-login" component={CentreLoginScreen} />
-          {pushedPages.map((page) => (
+          <Stack.Screen name="/landing" component={screens.landing} />
+          {screens.bottom.map((page) => (
+            <Stack.Screen key={page.name} name={page.name} component={page.component} />
+          ))}
+          {screens.pushed.map((page) => (
             <Stack.Screen key={page.name} name={page.name} component={page.component} />
           ))}
         </Stack.Navigator>

@@ -56,9 +56,9 @@ export class TelemetryNavigatorObserver {
 
   constructor(private readonly _report: (route: string, action: NavAction) => void) {}
 
-  /** Records a screen view of the named route. */
-  onRoute(routeName: string, action: NavAction = 'push'): void {
-    this._report(TelemetryNavigatorObserver._describeRoute(routeName), action);
+  /** Records a screen view of the route; an unnamed one is described by its type. */
+  onRoute(routeName: string | null | undefined, action: NavAction = 'push', typeName?: string): void {
+    this._report(TelemetryNavigatorObserver._describeRoute(routeName, typeName), action);
   }
 
   /**
@@ -82,8 +82,8 @@ export class TelemetryNavigatorObserver {
     }
   }
 
-  static _describeRoute(name: string | null | undefined): string {
-    return name != null && name !== '' ? name : '/route';
+  static _describeRoute(name: string | null | undefined, typeName = 'route'): string {
+    return name != null && name !== '' ? name : `/${typeName}`;
   }
 }
 

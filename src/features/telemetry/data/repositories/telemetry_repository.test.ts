@@ -70,6 +70,29 @@ describe('TelemetryRepository.sendBatch', () => {
     expect(await repository().sendBatch([sampleEvent(1)])).toBe(expected);
   });
 
+  it('reads a slow reply to its end instead of aborting it', async () => {
+    let finished: Promise<boolean> = Promise.resolve(false);
+    server.respond = (_req, res) => {
+      finished = new Promise((resolve) => res.on('close', () => resolve(res.writableFinished)));
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"status":"success",');
+      setTimeout(() => res.end(`"pad":"${'x'.repeat(256 * 1024)}"}`), 30);
+      return 'hang';
+    };
+    expect(await repository().sendBatch([sampleEvent(1)])).toBe(true);
+    expect(await finished).toBe(true);
+  });
+
+  it('keeps a 2xx answer when the reply breaks off after its status', async () => {
+    server.respond = (_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"status":');
+      setTimeout(() => res.destroy(), 20);
+      return 'hang';
+    };
+    expect(await repository().sendBatch([sampleEvent(1)])).toBe(true);
+  });
+
   it('sends nothing for an empty batch', async () => {
     expect(await repository().sendBatch([])).toBe(true);
     expect(server.received).toHaveLength(0);

@@ -44,8 +44,9 @@ export class TelemetryRepository {
         body: JSON.stringify(body),
         signal: controller.signal,
       });
-      // The reply is not needed; release the connection.
-      response.body?.cancel().catch(() => {});
+      // The reply's content is not needed, but it is read to its end: cancelling it aborts the
+      // request, which browsers log as a failed upload. The status alone decides the answer.
+      await response.arrayBuffer().catch(() => undefined);
       return response.status >= 200 && response.status <= 299;
     } catch {
       return false;
