@@ -8,14 +8,12 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 
 import { AppFlavor } from '@/core/config/app_flavor';
 import type { AppStore } from '@/core/state/app_store';
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { FlavorLandingScreen } from '@/core/widgets/flavor_landing_screen';
-import { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
-import { CentrePortal, CentrePortalContext } from '@/features/admin_centre/presentation/centre_portal';
 import { studentAuthProvider } from '@/features/student/presentation/providers/student_auth_provider';
 import { TelemetryTracker } from '@/features/telemetry/telemetry_tracker';
 
@@ -27,12 +25,8 @@ import {
   sessionView,
   type RouteLocation,
 } from './app_router';
-import { lazyScreen, pushedPages } from './pushed_pages';
-
-// Each edition starts in one portal: the other portal's screens load only if ever shown.
-const StudentLoginScreen = lazyScreen(async () => (await import('@/features/student/presentation/screens/student_login_screen')).StudentLoginScreen);
-const StudentShellScreen = lazyScreen(async () => (await import('./portal_pages')).StudentShellScreen);
-const CentreLoginScreen = lazyScreen(async () => (await import('@/features/admin_centre/presentation/screens/centre_login_screen')).CentreLoginScreen);
+import { PortalHost } from './portal_host';
+import { locationScreens, pushedPages } from './pushed_pages';
 
 export type RootStackParamList = Record<string, object | undefined>;
 
@@ -113,18 +107,6 @@ const linking: LinkingOptions<RootStackParamList> = {
   },
 };
 
-const portals = new WeakMap<AppRouter, CentrePortal>();
-
-/** The staff portal of a router: one repository and one session callback for every staff page. */
-export function centrePortalOf(router: AppRouter): CentrePortal {
-  let portal = portals.get(router);
-  if (!portal) {
-    portal = new CentrePortal(new AdminCentreRepository(), router.navigation);
-    portals.set(router, portal);
-  }
-  return portal;
-}
-
 function navigationTheme(theme: TivaneThemeData): NavigationTheme {
   const base = theme.dark ? DarkTheme : DefaultTheme;
   return {
@@ -157,18 +139,15 @@ export function AppNavigator({ router, theme, title }: AppNavigatorProps) {
     [router],
   );
 
-  // Staff pages are siblings on the stack, so their shared portal sits above the container. It
-  // keeps the container ref as a handle for later navigation and reads nothing from it here.
-  // eslint-disable-next-line react-hooks/refs
-  const [portal] = useState(() => centrePortalOf(router));
-
   const onStateChange = () => {
     TelemetryTracker.instance.routeObserver.onStateChange(router.navigation.getRootState());
     router.refresh();
   };
 
   return (
-    <CentrePortalContext.Provider value={portal}>
+    // The portals keep the container ref as a handle for later navigation and read nothing from it here.
+    // eslint-disable-next-line react-hooks/refs
+    <PortalHost navigation={router.navigation} flavor={router.flavor}>
       <NavigationContainer
         // The container ref is the router's handle for navigation by location, not render state.
         // eslint-disable-next-line react-hooks/refs
@@ -181,14 +160,14 @@ export function AppNavigator({ router, theme, title }: AppNavigatorProps) {
       >
         <Stack.Navigator initialRouteName="/landing" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="/landing" component={Landing} />
-          <Stack.Screen name="/login" component={StudentLoginScreen} />
-          <Stack.Screen name="/home" component={StudentShellScreen} />
-          <Stack.Screen name="/centre-login" component={CentreLoginScreen} />
+          <Stack.Screen name="/login" component={locationScreens.studentLogin} />
+          <Stack.Screen name="/home" component={locationScreens.studentHome} />
+          <Stack.Screen name="/centre-login" component={locationScreens.centreLogin} />
           {pushedPages.map((page) => (
             <Stack.Screen key={page.name} name={page.name} component={page.component} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>
-    </CentrePortalContext.Provider>
+    </PortalHost>
   );
 }
