@@ -26,8 +26,8 @@ const LIST_RUNS = 3;
 const LIST_ROWS = 1000;
 const VIEWPORT = { width: 390, height: 844 };
 const TITLES = { student: 'Tivane Student', parent: 'Tivane Parent', centre: 'Tivane Tolsa' };
-// The chunk that holds an edition's home screen.
-const HOME_CHUNK = { student: 'student_portal_pages', parent: 'student_portal_pages', centre: 'centre_portal_pages' };
+// The home screen's title, by which the chunk holding the home is found.
+const HOME_MARK = { student: 'student-shell-title', parent: 'student-shell-title', centre: 'centre-home-title' };
 
 const SIGN_IN = {
   centre: {
@@ -110,7 +110,7 @@ const ms = (n) => `${Math.round(n)} ms`;
 function sizes(webRoot, flavor) {
   const startup = { raw: 0, gzip: 0 };
   const all = { raw: 0, gzip: 0 };
-  const home = { raw: 0, gzip: 0, files: 0 };
+  const home = { raw: 0, gzip: 0, names: [] };
   const html = readFileSync(path.join(webRoot, 'index.html'), 'utf8');
   for (const file of jsFiles(webRoot)) {
     const bytes = readFileSync(file);
@@ -118,11 +118,13 @@ function sizes(webRoot, flavor) {
     const name = path.basename(file);
     const totals = [all];
     if (html.includes(name)) totals.push(startup);
-    if (name.startsWith(`${HOME_CHUNK[flavor]}-`)) totals.push(home);
+    else if (bytes.includes(`"${HOME_MARK[flavor]}"`)) {
+      totals.push(home);
+      home.names.push(name.replace(/-[0-9a-f]+\.js$/, ''));
+    }
     for (const total of totals) {
       total.raw += size.raw;
       total.gzip += size.gzip;
-      total.files = (total.files ?? 0) + 1;
     }
   }
   return { startup, all, home };
@@ -313,8 +315,8 @@ try {
     report.push(`navigation to landing title, median of ${RUNS}: ${median(times)} ms (${times.join(', ')})`);
     report.push(
       home.raw > 0
-        ? `home chunk (${HOME_CHUNK[flavor]}): ${kb(home.raw)} raw, ${kb(home.gzip)} gzip`
-        : `home chunk (${HOME_CHUNK[flavor]}): not found in the export`,
+        ? `home chunk (${home.names.join(', ')}): ${kb(home.raw)} raw, ${kb(home.gzip)} gzip`
+        : 'home chunk: none apart from start-up',
     );
     const portal = flavor === 'centre' ? 'centre' : flavor === 'student' ? 'student' : null;
     if (portal) {
