@@ -1,7 +1,7 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 import type { AppFlavor } from '@/core/config/app_flavor';
-import { CentrePages } from '@/features/admin_centre/presentation/centre_portal';
+import { CentrePages } from '@/features/admin_centre/presentation/centre_page_names';
 import { studentPageNames } from '@/features/student/presentation/student_page_names';
 
 /** A page pushed above the four router locations; it has no web path of its own. */
