@@ -16,8 +16,6 @@ import { AppFlavor } from '@/core/config/app_flavor';
 import type { AppStore } from '@/core/state/app_store';
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { FlavorLandingScreen } from '@/core/widgets/flavor_landing_screen';
-import { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
-import { CentrePortal, CentrePortalContext } from '@/features/admin_centre/presentation/centre_portal';
 import { studentAuthProvider } from '@/features/student/presentation/providers/student_auth_provider';
 import { TelemetryTracker } from '@/features/telemetry/telemetry_tracker';
 
@@ -31,12 +29,8 @@ import {
 } from './app_router';
 import { navigationPages, presentPagesFrom } from './open_pages';
 import { withPageBoundary } from './page_boundary';
-import { lazyScreen, pushedPages, type PushedPage } from './pushed_pages';
-
-// Each edition starts in one portal: the other portal's screens load only if ever shown.
-const StudentLoginScreen = lazyScreen(async () => (await import('@/features/student/presentation/screens/student_login_screen')).StudentLoginScreen);
-const StudentShellScreen = lazyScreen(async () => (await import('./portal_pages')).StudentShellScreen);
-const CentreLoginScreen = lazyScreen(async () => (await import('@/features/admin_centre/presentation/screens/centre_login_screen')).CentreLoginScreen);
+import { PortalHost } from './portal_host';
+import { locationScreens, pushedPages, type PushedPage } from './pushed_pages';
 
 export type RootStackParamList = Record<string, object | undefined>;
 
@@ -123,9 +117,9 @@ export function appRouterProvider(store: AppStore): AppRouter {
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const bottomScreens = {
-  '/login': StudentLoginScreen,
-  '/home': StudentShellScreen,
-  '/centre-login': CentreLoginScreen,
+  '/login': locationScreens.studentLogin,
+  '/home': locationScreens.studentHome,
+  '/centre-login': locationScreens.centreLogin,
 } as const;
 
 const linking: LinkingOptions<RootStackParamList> = {
@@ -140,18 +134,6 @@ const linking: LinkingOptions<RootStackParamList> = {
     return getPathFromState(state, options);
   },
 };
-
-const portals = new WeakMap<AppRouter, CentrePortal>();
-
-/** The staff portal of a router: one repository and one session callback for every staff page. */
-export function centrePortalOf(router: AppRouter): CentrePortal {
-  let portal = portals.get(router);
-  if (!portal) {
-    portal = new CentrePortal(new AdminCentreRepository(), router.navigation);
-    portals.set(router, portal);
-  }
-  return portal;
-}
 
 function navigationTheme(theme: TivaneThemeData): NavigationTheme {
   const base = theme.dark ? DarkTheme : DefaultTheme;
@@ -212,11 +194,6 @@ export function AppNavigator({ router, theme, title }: AppNavigatorProps) {
   // Overlays belong to the pages of this stack while it is mounted.
   useEffect(() => presentPagesFrom(navigationPages(router.navigation)), [router]);
 
-  // Staff pages are siblings on the stack, so their shared portal sits above the container. It
-  // keeps the container ref as a handle for later navigation and reads nothing from it here.
-  // eslint-disable-next-line react-hooks/refs
-  const [portal] = useState(() => centrePortalOf(router));
-
   const onStateChange = () => {
     const state = router.navigation.getRootState();
     router.keepState(state);
@@ -225,7 +202,9 @@ export function AppNavigator({ router, theme, title }: AppNavigatorProps) {
   };
 
   return (
-    <CentrePortalContext.Provider value={portal}>
+    // The portals keep the container ref as a handle for later navigation and read nothing from it here.
+    // eslint-disable-next-line react-hooks/refs
+    <PortalHost navigation={router.navigation} flavor={router.flavor}>
       <NavigationContainer
         // The container ref is the router's handle for navigation by location, not render state.
         // eslint-disable-next-line react-hooks/refs
@@ -247,6 +226,6 @@ export function AppNavigator({ router, theme, title }: AppNavigatorProps) {
           ))}
         </Stack.Navigator>
       </NavigationContainer>
-    </CentrePortalContext.Provider>
+    </PortalHost>
   );
 }

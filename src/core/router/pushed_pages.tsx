@@ -1,6 +1,7 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 
-import { CentrePages } from '@/features/admin_centre/presentation/centre_portal';
+import type { AppFlavor } from '@/core/config/app_flavor';
+import { CentrePages } from '@/features/admin_centre/presentation/centre_page_names';
 import { studentPageNames } from '@/features/student/presentation/student_page_names';
 
 /** A page pushed above the four router locations; it has no web path of its own. */
@@ -10,36 +11,91 @@ export interface PushedPage {
   component: ComponentType<any>;
 }
 
+/** A lazily fetched screen that can be fetched ahead of its first show. */
+export type LazyScreen<P extends object> = ComponentType<P> & { preload(): Promise<void> };
+
 /**
  * A screen whose code is fetched on first show, so each edition's start-up bundle carries only
- * what it shows first.
+ * what it shows first. Once fetched it renders at once: under Suspense, even an already resolved
+ * screen waits for React's reveal throttle.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Loaded = lazy(async () => ({ default: await load() }));
-  return function LazyScreen(props: P) {
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const fetch = () =>
+    (pending ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        // A failed fetch (a dropped connection) is tried again on the next show.
+        pending = undefined;
+        throw error;
+      },
+    ));
+  const Suspended = lazy(async () => ({ default: await fetch() }));
+
+  function LazyScreen(props: P) {
+    // Chosen once per mount: switching between the two trees later would remount the screen.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={null}>
-        <Loaded {...props} />
+        <Suspended {...props} />
       </Suspense>
     );
-  };
+  }
+  LazyScreen.preload = () =>
+    fetch().then(
+      () => undefined,
+      // The show that needs it fetches again and reports what fails then.
+      () => undefined,
+    );
+  return LazyScreen;
 }
 
 /** Pages whose route wrappers live in one module, fetched once when the first of them shows. */
 export function lazyPages(
   names: readonly string[],
   load: () => Promise<Record<string, ComponentType<any>>>,
-): PushedPage[] {
+): (PushedPage & { component: LazyScreen<any> })[] {
   let routes: Promise<Record<string, ComponentType<any>>> | undefined;
+  const loadRoutes = () =>
+    (routes ??= load().catch((error: unknown) => {
+      routes = undefined;
+      throw error;
+    }));
   return names.map((name) => ({
     name,
-    component: lazyScreen(async () => (await (routes ??= load()))[name]),
+    component: lazyScreen(async () => (await loadRoutes())[name]),
   }));
 }
 
 const centrePageNames = Object.values(CentrePages).filter((name) => name !== CentrePages.login);
 
-export const pushedPages: PushedPage[] = [
-  ...lazyPages(centrePageNames, async () => (await import('./portal_pages')).centreRoutes),
-  ...lazyPages(studentPageNames, async () => (await import('./portal_pages')).studentRoutes),
-];
+// One chunk per portal: an edition fetches only the portal it shows.
+const centrePages = lazyPages(centrePageNames, async () => (await import('./centre_portal_pages')).centreRoutes);
+const studentPages = lazyPages(studentPageNames, async () => (await import('./student_portal_pages')).studentRoutes);
+
+export const pushedPages: PushedPage[] = [...centrePages, ...studentPages];
+
+/** The screens of the router locations above the landing. */
+export const locationScreens = {
+  studentLogin: lazyScreen(
+    async () => (await import('@/features/student/presentation/screens/student_login_screen')).StudentLoginScreen,
+  ),
+  studentHome: lazyScreen(async () => (await import('./student_portal_pages')).StudentShellScreen),
+  centreLogin: lazyScreen(
+    async () => (await import('@/features/admin_centre/presentation/centre_login_route')).CentreLoginRoute,
+  ),
+};
+
+/**
+ * Fetches the sign-in screen and the portal an edition starts in, so signing in shows the home
+ * without waiting for its code.
+ */
+export async function preloadPortal(flavor: AppFlavor): Promise<void> {
+  const screens =
+    flavor === 'centre'
+      ? [locationScreens.centreLogin, ...centrePages.map((page) => page.component)]
+      : [locationScreens.studentLogin, locationScreens.studentHome, ...studentPages.map((page) => page.component)];
+  await Promise.all(screens.map((screen) => screen.preload()));
+}

@@ -8,9 +8,11 @@
 //   centreRefreshWithoutStaff: true     the biometric refresh answers a token only (the app reads /me)
 //   centreRefusals: { "POST /centre_attendance": { status, message, can_bypass } }
 //                                       refuse one endpoint; with can_bypass a resend with eb "Y" passes
+//   listRows: N                         long lists (see ../long_lists.mjs)
 import { randomUUID } from 'node:crypto';
 
 import { bearer, fail, ok } from '../http_util.mjs';
+import { lengthenCentre, listRows, wholeList } from '../long_lists.mjs';
 
 /** Today's local date (yyyy-MM-dd) moved by whole days, so the sample stays current. */
 function day(offset = 0) {
@@ -276,6 +278,7 @@ function staffOnly(handler) {
     if (!centre.sessions.has(bearer(ctx.req))) return unauthorized();
     const refused = presetRefusal(ctx.state, ctx.req);
     if (refused) return refused;
+    lengthenCentre(ctx.state, day);
     const body = ctx.req.body && typeof ctx.req.body === 'object' && !Array.isArray(ctx.req.body) ? ctx.req.body : {};
     return handler({ ...ctx, centre, query: ctx.req.query ?? {}, body });
   };
@@ -396,7 +399,7 @@ export const routes = {
     return paged(rows, query, 100);
   }),
 
-  'GET /centre_students': staffOnly(({ centre, query }) => {
+  'GET /centre_students': staffOnly(({ state, centre, query }) => {
     const status = (query.status ?? '').trim().toLowerCase();
     const search = query.search ?? '';
     const rows = centre.students.filter(
@@ -404,7 +407,7 @@ export const routes = {
         (status === '' || status === 'all' || studentStatus(s).toLowerCase() === status) &&
         (search.trim() === '' || matches(s.name, search) || matches(s.mobile, search)),
     );
-    return paged(rows, query);
+    return paged(rows, listRows(state) ? wholeList(query, rows) : query);
   }),
 
   'GET /centre_fees': staffOnly(({ centre, query }) => {
@@ -435,7 +438,7 @@ export const routes = {
 
   'GET /centre_exams': staffOnly(({ centre, query }) => paged(centre.exams, query)),
 
-  'GET /centre_calling': staffOnly(({ centre, query }) => {
+  'GET /centre_calling': staffOnly(({ state, centre, query }) => {
     if (query.mode === 'form_options') return ok(centre.callingOptions);
     if (query.mode === 'queue') {
       const queue = query.queue ?? 'all';
@@ -447,7 +450,7 @@ export const routes = {
           (assignedTo <= 0 || q.assigned_to === assignedTo) &&
           (callDate === '' || q.next_call_date === callDate),
       );
-      return paged(rows, query);
+      return paged(rows, listRows(state) ? wholeList(query, rows) : query);
     }
     return paged(centre.callingHistory, query);
   }),
@@ -490,13 +493,14 @@ export const routes = {
     return paged(centre.crsSessions.filter((s) => held === '' || s.held === held), query, 30);
   }),
 
-  'GET /centre_stock': staffOnly(({ centre, query }) => {
+  'GET /centre_stock': staffOnly(({ state, centre, query }) => {
     switch (query.mode) {
       case 'items':
         return ok(centre.stockItems);
       case 'requests': {
         const status = query.approval_status ?? '';
-        return paged(centre.stockRequests.filter((r) => status === '' || r.approval_status === status), query, 30);
+        const rows = centre.stockRequests.filter((r) => status === '' || r.approval_status === status);
+        return paged(rows, listRows(state) ? wholeList(query, rows) : query, 30);
       }
       case 'ledger':
         return paged(centre.stockLedger, query, 30);

@@ -5,7 +5,9 @@
 // Test hooks, through POST /__admin/state:
 //   {"studentDataStatus": {"/student_fees.php": 500}}   that path fails with this status
 //   {"studentData": {"/student_lms.php": [...]}}        that path answers with this `data`
+//   {"listRows": N}                                     long tests and SMS lists (see ../long_lists.mjs)
 import { bearer, fail, ok } from '../http_util.mjs';
+import { listRows, longExamRows, longSmsRows, wholeList } from '../long_lists.mjs';
 
 function isoDate(offsetDays = 0) {
   const d = new Date();
@@ -158,12 +160,22 @@ function dashboard() {
   });
 }
 
-function exams({ req }) {
+function exams({ state, req }) {
   const status = req.query.status ?? 'all';
-  const rows = examRows().filter(
+  const long = listRows(state);
+  const rows = (long ? longExamRows(long, isoDate) : examRows()).filter(
     (e) => status === 'all' || (status === 'completed' ? e.given_status === 'Y' : e.given_status !== 'Y'),
   );
-  return list(rows, req.query);
+  return list(rows, long ? wholeList(req.query, rows) : req.query);
+}
+
+function notifications({ state, req }) {
+  const long = listRows(state);
+  if (long && req.query.type !== 'email') {
+    const rows = longSmsRows(long, isoDate);
+    return list(rows, wholeList(req.query, rows));
+  }
+  return list(notificationRows()[req.query.type === 'email' ? 'email' : 'sms'], req.query);
 }
 
 function changePassword({ req }) {
@@ -239,9 +251,7 @@ export const routes = {
   'GET /student_fees.php': guarded('/student_fees.php', ({ req }) => list(feeRows(), req.query)),
   'GET /student_tickets.php': guarded('/student_tickets.php', ({ state, req }) => list(state.studentData.tickets, req.query)),
   'POST /student_tickets.php': guarded('/student_tickets.php', createTicket),
-  'GET /student_notifications.php': guarded('/student_notifications.php', ({ req }) =>
-    list(notificationRows()[req.query.type === 'email' ? 'email' : 'sms'], req.query),
-  ),
+  'GET /student_notifications.php': guarded('/student_notifications.php', notifications),
   'GET /student_preferences.php': guarded('/student_preferences.php', ({ state }) => ok({ ui_axis: state.studentData.uiAxis })),
   'POST /student_preferences.php': guarded('/student_preferences.php', savePreference),
   'GET /student_profile.php': guarded('/student_profile.php', profile),

@@ -4,17 +4,7 @@ import { createContext, useContext } from 'react';
 import type { ResultNavigation } from '@/core/router/push_for_result';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 
-/** Names of the staff pages on the root stack; the sign-in screen is the "/centre-login" location. */
-export const CentrePages = {
-  login: '/centre-login',
-  home: 'CentreHome',
-  markAttendance: 'CentreMarkAttendance',
-  collectFee: 'CentreCollectFee',
-  newEnquiry: 'CentreNewEnquiry',
-  callingFollowup: 'CentreCallingFollowup',
-  moduleViewer: 'CentreModuleViewer',
-  lexora: 'CentreLexora',
-} as const;
+export { CentrePages } from './centre_page_names';
 
 /** What the staff portal needs of the navigation container. */
 export interface PortalNavigation extends ResultNavigation {

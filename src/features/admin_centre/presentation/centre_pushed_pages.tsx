@@ -8,6 +8,7 @@ import { LexoraScreen } from '@/features/lexora/presentation/lexora_screen';
 import { AppTheme } from '@/theme/app_theme';
 
 import { CentrePages, useCentrePortal } from './centre_portal';
+import { withCentrePortal } from './centre_portal_root';
 import { batchesFromParams, staffFromParams, type BatchParams, type StaffParams } from './centre_route_params';
 import { CentreHomeScreen } from './screens/centre_home_screen';
 import { CentreModuleViewerScreen } from './screens/centre_view_modules_screen';
@@ -85,5 +86,7 @@ export const centrePushedPages: PushedPage[] = [
   { name: CentrePages.lexora, component: LexoraRoute },
 ];
 
-/** The route wrappers by page name, for the lazily loaded page list of the root stack. */
-export const centreRoutes = Object.fromEntries(centrePushedPages.map((page) => [page.name, page.component]));
+/** The route wrappers by page name under the portal, for the lazily loaded page list of the root stack. */
+export const centreRoutes = Object.fromEntries(
+  centrePushedPages.map((page) => [page.name, withCentrePortal(page.component)]),
+);
