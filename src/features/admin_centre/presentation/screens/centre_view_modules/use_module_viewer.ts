@@ -51,7 +51,7 @@ async function fetchModulePage(
     case 'exams':
       return paged(await repository.fetchExams(page));
     case 'crm_calling':
-      return paged(f.segment === 0 ? await repository.fetchCalling(page) : await repository.fetchEnquiries(page, f.search));
+      return f.segment === 0 ? paged(await repository.fetchCalling(page)) : paged(await repository.fetchEnquiries(page, f.search));
     case 'staff':
       return paged(await repository.fetchStaffList(page));
     case 'library':
