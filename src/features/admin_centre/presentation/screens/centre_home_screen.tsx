@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { ThemeProvider, useTheme } from 'react-native-paper';
@@ -21,6 +21,11 @@ import { WIDE_LAYOUT_MIN_WIDTH } from './centre_home/centre_home_rules';
 import { useCentreHome, type CentreHome } from './centre_home/use_centre_home';
 
 export { WIDE_LAYOUT_MIN_WIDTH, isHeadOf, quickActionPage } from './centre_home/centre_home_rules';
+
+// The tabs that keep their own state redraw only when their own props change, not on every
+// change of the home's state (a tab switch, a keystroke in the quick find).
+const ScheduleTabBody = memo(ScheduleCrsTab);
+const StockTabBody = memo(StockTab);
 
 let homeTheme: TivaneThemeData | undefined;
 
@@ -116,14 +121,14 @@ function CentreHomeBody({ initialStaff }: { initialStaff: CentreStaff | null }) 
 
   const tabBodies = [
     _buildCommandHubTab(home, wide),
-    <ScheduleCrsTab
+    <ScheduleTabBody
       key="schedule"
       ref={scheduleKey}
       repository={home.repository}
       batches={home.batchItems}
       onUnauthorized={home._handleUnauthorized}
     />,
-    <StockTab key="stock" ref={stockKey} repository={home.repository} onUnauthorized={home._handleUnauthorized} />,
+    <StockTabBody key="stock" ref={stockKey} repository={home.repository} onUnauthorized={home._handleUnauthorized} />,
     home.shownTabs.includes(3) ? _buildStudentsTab(home) : null,
     home.shownTabs.includes(4) ? _buildMoreViewOnlyTab(home) : null,
   ];

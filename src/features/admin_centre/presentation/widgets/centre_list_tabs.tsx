@@ -394,9 +394,9 @@ function PagedListBody<T>({
       keyExtractor={keyOf}
       renderItem={renderRow}
       getItemLayout={itemHeight != null ? getItemLayout : undefined}
-      initialNumToRender={12}
-      maxToRenderPerBatch={10}
-      windowSize={7}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={5}
       contentContainerStyle={styles.listContent}
       refreshControl={refreshControl}
       ListFooterComponent={
