@@ -130,7 +130,7 @@ function CentreHomeBody({ initialStaff }: { initialStaff: CentreStaff | null }) 
     />,
     <StockTabBody key="stock" ref={stockKey} repository={home.repository} onUnauthorized={home._handleUnauthorized} />,
     home.shownTabs.includes(3) ? _buildStudentsTab(home) : null,
-    home.shownTabs.includes(4) ? _buildMoreViewOnlyTab(home) : null,
+    _buildMoreViewOnlyTab(home),
   ];
 
   const destinations = <CentreHomeDestinations tabIndex={tabIndex} wide={wide} onSelect={home.selectTab} />;

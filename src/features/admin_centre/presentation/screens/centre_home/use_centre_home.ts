@@ -48,8 +48,8 @@ export function useCentreHome(
   const [studentSearch, setStudentSearch] = useState('');
   const [hubSearch, setHubSearch] = useState('');
   const [tabIndex, setTabIndex] = useState(0);
-  // Tabs shown at least once; the list tabs render nothing before that, so their rows cost the
-  // first frame nothing while their loads still start with the screen.
+  // Tabs shown at least once. The students tab renders nothing before that: a long list must not
+  // cost the first frame, while its load still starts with the screen.
   const [shownTabs, setShownTabs] = useState<readonly number[]>([0]);
   const [staff, setStaff] = useState<CentreStaff | null>(initialStaff);
   const [biometricSupported, setBiometricSupported] = useState(false);
