@@ -223,3 +223,36 @@ describe('CentreHomeScreen: sign-out and biometric switch', () => {
     expect(screen.getByTestId('centre-menu-biometric').props.value).toBe(true);
   });
 });
+
+describe('CentreHomeScreen: start-up', () => {
+  it.each([
+    ['the saved profile cannot be read', () => jest.spyOn(repository, 'getSavedStaff').mockRejectedValue(new Error('keystore locked'))],
+    ['the profile refresh fails too', () => {
+      jest.spyOn(repository, 'getSavedStaff').mockRejectedValue(new Error('keystore locked'));
+      jest.spyOn(repository, 'fetchMe').mockRejectedValue(new CentreApiException('Network error'));
+    }],
+  ])('still starts the first loads and shows the hub when %s', async (_, breakStartUp) => {
+    stubServer();
+    breakStartUp();
+    await renderPortal(repository, { initialRoute: CentrePages.home });
+    await settle();
+
+    expect(screen.queryByTestId('hub-loading')).toBeNull();
+    expect(screen.getByText('Active Students')).toBeTruthy();
+    expect(screen.getByTestId('hub-kpi-Active Students')).toHaveTextContent(/7/);
+    for (const call of ['fetchDashboard', 'fetchStudents', 'fetchBatches', 'fetchTicketsPage'] as const) {
+      expect(repository[call]).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('shows the error panel, not a spinner, when the first overview fails after a failed profile read', async () => {
+    stubServer();
+    jest.spyOn(repository, 'getSavedStaff').mockRejectedValue(new Error('keystore locked'));
+    jest.spyOn(repository, 'fetchDashboard').mockRejectedValue(new CentreApiException('Server busy, try again.'));
+    await renderPortal(repository, { initialRoute: CentrePages.home });
+    await settle();
+    expect(screen.queryByTestId('hub-loading')).toBeNull();
+    expect(screen.getByText('Server busy, try again.')).toBeTruthy();
+    expect(screen.getByText('Retry')).toBeTruthy();
+  });
+});

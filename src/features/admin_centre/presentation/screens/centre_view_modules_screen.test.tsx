@@ -1,5 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -145,6 +146,11 @@ async function pullToRefresh(testID: string) {
     screen.getByTestId(testID).props.refreshControl.props.onRefresh();
   });
 }
+
+// Query updates reach the screen within the act that settles a reply, as they would by the next
+// frame on a device, instead of a timer tick after it.
+beforeAll(() => notifyManager.setScheduler(queueMicrotask));
+afterAll(() => notifyManager.setScheduler((callback) => setTimeout(callback, 0)));
 
 beforeEach(() => {
   repo = fakeRepository();
@@ -362,6 +368,49 @@ describe('CentreModuleViewerScreen: overlapping loads', () => {
     await act(async () => newer.resolve(pageOf(examRows, 1)));
     expect(screen.getByText('Paper 1')).toBeTruthy();
     expect(screen.queryByText('Stale')).toBeNull();
+  });
+
+  it.each([
+    {
+      change: 'a report chip',
+      key: 'reports',
+      call: 'fetchReports' as const,
+      row: (name: string) => ({ student_name: name }),
+      choose: () => tap(screen.getByTestId('report-chip-report_gst')),
+    },
+    {
+      change: 'a fee chip',
+      key: 'fees',
+      call: 'fetchFees' as const,
+      row: (name: string) => CentreFeeItem.fromJson({ student_name: name }),
+      choose: () => tap(screen.getByTestId('fee-chip-paid')),
+    },
+    {
+      change: 'a library search',
+      key: 'library',
+      call: 'fetchLibrary' as const,
+      row: (name: string) => CentreLibraryBook.fromJson({ book_name: name }),
+      choose: async () => {
+        fireEvent.changeText(screen.getByTestId('module-search'), 'Optics');
+        await act(async () => {
+          fireEvent(screen.getByTestId('module-search'), 'submitEditing');
+        });
+      },
+    },
+  ])('after $change, a slower next page of the earlier filter never shows', async ({ key, call, row, choose }) => {
+    // While a page 1 loads the spinner hides the filters; a next page leaves them in reach.
+    const older = deferred<PaginatedResult<unknown>>();
+    await openViewer(key);
+    const more = await screen.findByText('Load More (Page 1 of 2)');
+    repo[call].mockReturnValueOnce(older.promise).mockResolvedValueOnce(pageOf([row('Chosen Row')], 1));
+    await tap(more);
+    await choose();
+    expect(await screen.findByText('Chosen Row')).toBeTruthy();
+
+    await act(async () => older.resolve(pageOf([row('Stale Row'), row('Stale Two'), row('Stale Three')], 2)));
+    expect(screen.getByText('Chosen Row')).toBeTruthy();
+    expect(screen.queryByText('Stale Three')).toBeNull();
+    expect(screen.queryByText(/Load More/)).toBeNull();
   });
 
   it('does not append a next page that arrives after a refresh', async () => {

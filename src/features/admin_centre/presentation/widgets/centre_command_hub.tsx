@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import type { TivaneThemeData } from '@/core/theme/theme_data';
+import { readableContent } from '@/core/widgets/readable_column';
 import { TivaneAvatar } from '@/core/widgets/tivane_avatar';
 import type {
   CentreClassSession,
@@ -12,7 +13,7 @@ import type {
   CentreStaff,
 } from '@/features/admin_centre/data/models/centre_models';
 
-import { rupees } from '../screens/centre_home_logic';
+import { rupees } from './centre_module_format';
 import { _ErrorState } from './centre_error_state';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
@@ -50,13 +51,6 @@ export function CentreCommandHub(props: CentreCommandHubProps) {
   const { wide, staff, dashboard, feeSummary, todayClasses, callingQueueTotal, openQuickAction } = props;
   const theme = useTheme<TivaneThemeData>();
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   if (props.overviewLoading && dashboard == null) {
     return (
@@ -69,13 +63,9 @@ export function CentreCommandHub(props: CentreCommandHubProps) {
     return <_ErrorState message={props.overviewError} onRetry={() => void props.loadOverview()} />;
   }
 
-  const onRefresh = async () => {
+  const onRefresh = () => {
     setRefreshing(true);
-    try {
-      await props.loadOverview();
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
+    void props.loadOverview().finally(() => setRefreshing(false));
   };
 
   const pendingCount = feeSummary?.pendingCount ?? 0;
@@ -96,8 +86,8 @@ export function CentreCommandHub(props: CentreCommandHubProps) {
   return (
     <ScrollView
       testID="hub-list"
-      contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+      contentContainerStyle={[styles.list, readableContent]}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     >
       <View testID="hub-profile" style={[styles.card, styles.profile]}>
         <TivaneAvatar

@@ -428,3 +428,113 @@ describe('modules launcher', () => {
     expect(navigation.getCurrentRoute()?.name).toBe(CentrePages.lexora);
   });
 });
+
+describe('overlapping list loads', () => {
+  // Each case: the list's first load is held back, a new choice starts another, and the held
+  // reply arrives last.
+  const cases: {
+    name: string;
+    tab: 'Students' | 'More';
+    segment?: 'Batches' | 'Tickets';
+    call: 'fetchStudents' | 'fetchBatches' | 'fetchTicketsPage';
+    rowOf: (name: string) => unknown;
+    choose: () => void;
+  }[] = [
+    {
+      name: 'a student filter',
+      tab: 'Students',
+      call: 'fetchStudents',
+      rowOf: (name) => student(name),
+      choose: () => fireEvent.press(screen.getByTestId('students-filter-expired')),
+    },
+    {
+      name: 'a student search',
+      tab: 'Students',
+      call: 'fetchStudents',
+      rowOf: (name) => student(name),
+      choose: () => {
+        fireEvent.changeText(screen.getByTestId('students-search'), 'Kabir');
+        fireEvent(screen.getByTestId('students-search'), 'submitEditing');
+      },
+    },
+    {
+      name: 'a batch filter',
+      tab: 'More',
+      segment: 'Batches',
+      call: 'fetchBatches',
+      rowOf: (name) => batch(name.length, name),
+      choose: () => fireEvent.press(screen.getByTestId('batches-filter-all')),
+    },
+    {
+      name: 'a tickets refresh',
+      tab: 'More',
+      segment: 'Tickets',
+      call: 'fetchTicketsPage',
+      rowOf: (name) => ticket(name.length, name, 'Open'),
+      choose: () => fireEvent.press(screen.getByLabelText('Refresh')),
+    },
+  ];
+
+  it.each(cases)('after $name, a slower earlier reply never replaces the rows now chosen', async ({ tab, segment, call, rowOf, choose }) => {
+    stubServer();
+    const older = deferred<PaginatedResult<unknown>>();
+    jest.mocked(repository[call] as () => Promise<unknown>).mockReturnValueOnce(older.promise);
+    await openHome();
+    await goTo(tab, segment);
+
+    jest.mocked(repository[call] as () => Promise<unknown>).mockResolvedValueOnce(pageOf([rowOf('Chosen Row')]));
+    choose();
+    await settle();
+    await act(async () => older.resolve(pageOf([rowOf('Stale Row')], 1, 2, 40)));
+    await settle();
+
+    const shown = tab === 'Students' ? studentsTab() : moreTab();
+    expect(shown.getByText(/Chosen Row/)).toBeTruthy();
+    expect(shown.queryByText(/Stale Row/)).toBeNull();
+    expect(shown.queryByText(/Load More/)).toBeNull();
+  });
+
+  it('never appends a next page of the filter that was left', async () => {
+    stubServer();
+    jest.mocked(repository.fetchStudents).mockResolvedValueOnce(pageOf([student('All One')], 1, 2, 2));
+    await openHome();
+    await goTo('Students');
+    const oldNext = deferred<PaginatedResult<CentreStudent>>();
+    jest.mocked(repository.fetchStudents).mockReturnValueOnce(oldNext.promise);
+    fireEvent.press(studentsTab().getByText('Load More Students'));
+    await settle();
+
+    jest.mocked(repository.fetchStudents).mockResolvedValueOnce(pageOf([student('Active One')], 1, 2, 2));
+    fireEvent.press(screen.getByTestId('students-filter-active'));
+    await settle();
+    await act(async () => oldNext.resolve(pageOf([student('All Two')], 2, 2, 2)));
+    await settle();
+
+    expect(studentsTab().getAllByTestId('student-card').map((c) => within(c).getByText(/One|Two/).props.children)).toEqual([
+      'Active One',
+    ]);
+    expect(studentsTab().getByText('Load More Students')).toBeEnabled();
+    jest.mocked(repository.fetchStudents).mockResolvedValueOnce(pageOf([student('Active Two')], 2, 2, 2));
+    fireEvent.press(studentsTab().getByText('Load More Students'));
+    await settle();
+    expect(repository.fetchStudents).toHaveBeenLastCalledWith(2, '', 'active');
+  });
+});
+
+describe('a long students list', () => {
+  it('renders 1,000 students as a window of rows, each placed without measuring', async () => {
+    stubServer();
+    const many = Array.from({ length: 1000 }, (_, i) => student(`Student ${i + 1}`, 'Active', { mobile: `98${i}` }));
+    jest.mocked(repository.fetchStudents).mockResolvedValue(pageOf(many, 1, 1, 1000));
+    await openHome();
+    await goTo('Students');
+
+    expect(studentsTab().getByText('1000 total')).toBeTruthy();
+    const list = screen.getByTestId('students-list');
+    expect(list.props.getItemLayout(many, 500)).toEqual({ length: 86, offset: 86 * 500, index: 500 });
+    const rendered = studentsTab().getAllByTestId('student-card').length;
+    expect(rendered).toBeGreaterThan(0);
+    expect(rendered).toBeLessThan(100);
+    expect(studentsTab().getByText('Student 1')).toBeTruthy();
+  });
+});

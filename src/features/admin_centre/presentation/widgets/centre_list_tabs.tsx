@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useCallback, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -13,6 +13,7 @@ import {
 import { Button, Chip, IconButton, SegmentedButtons, Text, useTheme } from 'react-native-paper';
 
 import type { TivaneThemeData } from '@/core/theme/theme_data';
+import { ReadableColumn } from '@/core/widgets/readable_column';
 import { TivaneAvatar } from '@/core/widgets/tivane_avatar';
 import type { CentreBatch, CentreStudent, CentreTicket } from '@/features/admin_centre/data/models/centre_models';
 
@@ -71,7 +72,7 @@ export const CENTRE_HOME_MODULES: readonly { key: string; title: string; subtitl
 const STUDENT_FILTERS = ['all', 'active', 'expired'];
 const BATCH_FILTERS = ['active', 'all'];
 
-type Loader = (reset: boolean) => Promise<void>;
+type Loader = (reset: boolean) => void;
 
 // ---------------------------------------------------------------------------------------------
 // Students
@@ -88,7 +89,7 @@ export interface CentreStudentsTabProps {
 export function CentreStudentsTab({ search, onSearchChange, statusFilter, onStatusFilter, list, loadStudents }: CentreStudentsTabProps) {
   const theme = useTheme<TivaneThemeData>();
   return (
-    <View style={styles.tab}>
+    <ReadableColumn>
       <View style={[styles.card, styles.searchRow]}>
         <MaterialIcons name="search" size={20} color={MUTED} />
         <TextInput
@@ -99,9 +100,9 @@ export function CentreStudentsTab({ search, onSearchChange, statusFilter, onStat
           value={search}
           onChangeText={onSearchChange}
           returnKeyType="search"
-          onSubmitEditing={() => void loadStudents(true)}
+          onSubmitEditing={() => loadStudents(true)}
         />
-        <IconButton icon="arrow-right" accessibilityLabel="Search" iconColor={SKY} onPress={() => void loadStudents(true)} />
+        <IconButton icon="arrow-right" accessibilityLabel="Search" iconColor={SKY} onPress={() => loadStudents(true)} />
       </View>
       <View style={styles.chipRow}>
         <_FilterChips testID="students-filter" values={STUDENT_FILTERS} selected={statusFilter} onSelect={onStatusFilter} />
@@ -114,26 +115,47 @@ export function CentreStudentsTab({ search, onSearchChange, statusFilter, onStat
         load={loadStudents}
         emptyText="No students found."
         loadMoreLabel="Load More Students"
-        renderItem={(student) => <_StudentCard student={student} />}
+        renderItem={renderStudent}
+        keyOf={studentKey}
+        itemHeight={STUDENT_ROW_HEIGHT}
       />
-    </View>
+    </ReadableColumn>
   );
 }
 
-function _StudentCard({ student }: { student: CentreStudent }) {
+// Students carry no id of their own; within one load their place in the list is stable.
+const studentKey = (_: CentreStudent, index: number) => String(index);
+const renderStudent = (student: CentreStudent) => <_StudentCard student={student} />;
+
+/** Every student card is this tall (three one-line texts at most), so the list knows each row's place. */
+const STUDENT_CARD_HEIGHT = 76;
+const ROW_GAP = 10;
+const STUDENT_ROW_HEIGHT = STUDENT_CARD_HEIGHT + ROW_GAP;
+
+const _StudentCard = memo(function _StudentCard({ student }: { student: CentreStudent }) {
   const details = joinedDetails(student.batchName, student.courseName);
   return (
-    <View testID="student-card" style={[styles.card, styles.row]}>
+    <View testID="student-card" style={[styles.card, styles.row, styles.studentCard]}>
       <TivaneAvatar name={student.name} photoUrl={student.photoUrl} radius={20} />
       <View style={styles.grow}>
-        <Text style={styles.bold}>{student.name}</Text>
-        {student.mobile !== '' ? <Text style={styles.muted}>{student.mobile}</Text> : null}
-        {details != null ? <Text style={styles.muted}>{details}</Text> : null}
+        <Text style={styles.bold} numberOfLines={1}>
+          {student.name}
+        </Text>
+        {student.mobile !== '' ? (
+          <Text style={styles.muted} numberOfLines={1}>
+            {student.mobile}
+          </Text>
+        ) : null}
+        {details != null ? (
+          <Text style={styles.muted} numberOfLines={1}>
+            {details}
+          </Text>
+        ) : null}
       </View>
       <Text style={[styles.status, { color: TONES[studentStatusTone(student.status)] }]}>{student.status}</Text>
     </View>
   );
-}
+});
 
 // ---------------------------------------------------------------------------------------------
 // More: batches, tickets, modules
@@ -158,7 +180,7 @@ export function CentreMoreTab(props: CentreMoreTabProps) {
   else if (moreSection === 1) view = <CentreTicketsView {...props} />;
   else view = <CentreModulesLauncher openModule={props.openModule} />;
   return (
-    <View style={styles.tab}>
+    <ReadableColumn>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.segmentScroll}>
         <SegmentedButtons
           value={String(moreSection)}
@@ -171,7 +193,7 @@ export function CentreMoreTab(props: CentreMoreTabProps) {
         />
       </ScrollView>
       {view}
-    </View>
+    </ReadableColumn>
   );
 }
 
@@ -187,13 +209,17 @@ export function CentreBatchesView({ batches, batchFilter, onBatchFilter, loadBat
         load={loadBatches}
         emptyText="No batches found."
         loadMoreLabel="Load More Batches"
-        renderItem={(batch) => <_BatchCard batch={batch} />}
+        renderItem={renderBatch}
+        keyOf={batchKey}
       />
     </View>
   );
 }
 
-function _BatchCard({ batch }: { batch: CentreBatch }) {
+const batchKey = (batch: CentreBatch) => String(batch.id);
+const renderBatch = (batch: CentreBatch) => <_BatchCard batch={batch} />;
+
+const _BatchCard = memo(function _BatchCard({ batch }: { batch: CentreBatch }) {
   const when = joinedDetails(batch.timing, batch.startDate);
   return (
     <View testID="batch-card" style={[styles.card, styles.column]}>
@@ -207,7 +233,7 @@ function _BatchCard({ batch }: { batch: CentreBatch }) {
       {when != null ? <Text style={styles.muted}>{when}</Text> : null}
     </View>
   );
-}
+});
 
 export function CentreTicketsView({ tickets, loadTickets, onRaiseTicket }: CentreMoreTabProps) {
   return (
@@ -222,13 +248,17 @@ export function CentreTicketsView({ tickets, loadTickets, onRaiseTicket }: Centr
         emptyText="No support tickets yet."
         emptyRefreshable
         loadMoreLabel="Load More Tickets"
-        renderItem={(ticket) => <_TicketCard ticket={ticket} />}
+        renderItem={renderTicket}
+        keyOf={ticketKey}
       />
     </View>
   );
 }
 
-function _TicketCard({ ticket }: { ticket: CentreTicket }) {
+const ticketKey = (ticket: CentreTicket) => String(ticket.id);
+const renderTicket = (ticket: CentreTicket) => <_TicketCard ticket={ticket} />;
+
+const _TicketCard = memo(function _TicketCard({ ticket }: { ticket: CentreTicket }) {
   return (
     <View testID="ticket-card" style={[styles.card, styles.column]}>
       <View style={styles.cardTop}>
@@ -239,7 +269,7 @@ function _TicketCard({ ticket }: { ticket: CentreTicket }) {
       {ticket.date !== '' ? <Text style={[styles.muted, styles.small]}>{ticket.date}</Text> : null}
     </View>
   );
-}
+});
 
 export function CentreModulesLauncher({ openModule }: { openModule: (key: string, title: string) => void }) {
   return (
@@ -306,28 +336,34 @@ interface PagedListBodyProps<T> {
   emptyRefreshable?: boolean;
   loadMoreLabel: string;
   renderItem: (item: T) => ReactElement;
+  keyOf: (item: T, index: number) => string;
+  /** The height of every row with its gap, when all rows are alike. */
+  itemHeight?: number;
 }
 
-function PagedListBody<T>({ testID, list, load, emptyText, emptyRefreshable, loadMoreLabel, renderItem }: PagedListBodyProps<T>) {
+// A page-1 load replaces the list with the spinner, so a pull never needs its own indicator.
+function PagedListBody<T>({
+  testID,
+  list,
+  load,
+  emptyText,
+  emptyRefreshable,
+  loadMoreLabel,
+  renderItem,
+  keyOf,
+  itemHeight,
+}: PagedListBodyProps<T>) {
   const theme = useTheme<TivaneThemeData>();
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const onRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await load(true);
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  };
-  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />;
+  const refresh = useCallback(() => load(true), [load]);
+  const renderRow = useCallback(
+    ({ item }: { item: T }) => <View style={itemHeight != null ? { height: itemHeight } : styles.rowGap}>{renderItem(item)}</View>,
+    [renderItem, itemHeight],
+  );
+  const getItemLayout = useCallback(
+    (_: ArrayLike<T> | null | undefined, index: number) => ({ length: itemHeight ?? 0, offset: (itemHeight ?? 0) * index, index }),
+    [itemHeight],
+  );
+  const refreshControl = <RefreshControl refreshing={false} onRefresh={refresh} />;
 
   if (list.loading) {
     return (
@@ -336,7 +372,7 @@ function PagedListBody<T>({ testID, list, load, emptyText, emptyRefreshable, loa
       </View>
     );
   }
-  if (list.error != null) return <_ErrorState message={list.error} onRetry={() => void load(true)} />;
+  if (list.error != null) return <_ErrorState message={list.error} onRetry={refresh} />;
   if (list.items.length === 0) {
     if (emptyRefreshable) {
       return (
@@ -355,14 +391,18 @@ function PagedListBody<T>({ testID, list, load, emptyText, emptyRefreshable, loa
     <FlatList
       testID={testID}
       data={list.items}
-      keyExtractor={(_, index) => String(index)}
-      renderItem={({ item }) => renderItem(item)}
+      keyExtractor={keyOf}
+      renderItem={renderRow}
+      getItemLayout={itemHeight != null ? getItemLayout : undefined}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={5}
       contentContainerStyle={styles.listContent}
       refreshControl={refreshControl}
       ListFooterComponent={
         hasMorePages(list) ? (
           <View style={styles.loadMore}>
-            <Button mode="outlined" icon="chevron-down" disabled={list.loadingMore} onPress={() => void load(false)}>
+            <Button mode="outlined" icon="chevron-down" disabled={list.loadingMore} onPress={() => load(false)}>
               {list.loadingMore ? 'Loading...' : loadMoreLabel}
             </Button>
           </View>
@@ -395,7 +435,9 @@ const styles = StyleSheet.create({
   skyPill: { backgroundColor: `${SKY}26`, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3 },
   skyPillText: { color: SKY, fontSize: 12, fontWeight: '600' },
   raise: { marginHorizontal: 16, marginBottom: 8 },
-  listContent: { paddingHorizontal: 16, paddingBottom: 24, gap: 10 },
+  listContent: { paddingHorizontal: 16, paddingBottom: 24 },
+  rowGap: { paddingBottom: ROW_GAP },
+  studentCard: { height: STUDENT_CARD_HEIGHT },
   loadMore: { alignItems: 'center', paddingVertical: 8 },
   emptyScroll: { paddingTop: 120, alignItems: 'center' },
   centreText: { textAlign: 'center' },

@@ -219,3 +219,17 @@ describe('loadMoreLabel', () => {
     expect(loadMoreLabel(page, count, loadingMore)).toBe(label);
   });
 });
+
+describe('rupees: the hub figures', () => {
+  it.each([
+    [1234.5, '₹1235'],
+    [1234.4, '₹1234'],
+    [0.5, '₹1'],
+    [-2.5, '₹-3'],
+    [-0.2, '₹0'],
+    [0, '₹0'],
+    [1234567, '₹1234567'],
+  ])('%d reads %s', (amount, text) => {
+    expect(rupees(amount)).toBe(text);
+  });
+});

@@ -1,12 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, TextInput, ThemeProvider, useTheme } from 'react-native-paper';
 
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { showOverlay, showSnackBar } from '@/core/widgets/overlay_host';
-import { CentreApiException } from '@/features/admin_centre/data/datasources/centre_api_exception';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 import { AppTheme } from '@/theme/app_theme';
+
+import { failureText, isUnauthorized, useCentreMutation } from '../centre_queries';
 
 export interface NewTicketDialogProps {
   repository: AdminCentreRepository;
@@ -29,35 +30,30 @@ export async function showNewTicketDialog(
 function NewTicketDialog({ repository, onUnauthorized, close }: NewTicketDialogProps) {
   const theme = useTheme<TivaneThemeData>();
   const [description, setDescription] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  // An expired session closes the dialog before the portal leaves for sign-in.
+  const leave = useCallback(async () => {
+    close(false);
+    await onUnauthorized();
+  }, [close, onUnauthorized]);
+  const create = useCentreMutation<void, string>(
+    { mutationFn: (text) => repository.createTicket(text) },
+    leave,
+  );
+  const submitting = create.isPending;
 
-  const _submit = async () => {
+  const _submit = () => {
     const text = description.trim();
     if (text === '') {
       showSnackBar('Please enter a ticket description.');
       return;
     }
-    setSubmitting(true);
-    try {
-      await repository.createTicket(text);
-      if (shown.current) close(true);
-    } catch (error) {
-      if (error instanceof CentreApiException && error.isUnauthorized) {
-        if (shown.current) close(false);
-        await onUnauthorized();
-        return;
-      }
-      if (shown.current) showSnackBar(error instanceof CentreApiException ? error.message : String(error));
-    } finally {
-      if (shown.current) setSubmitting(false);
-    }
+    // Per-call callbacks run only while the dialog is still shown.
+    create.mutate(text, {
+      onSuccess: () => close(true),
+      onError: (error) => {
+        if (!isUnauthorized(error)) showSnackBar(failureText(error));
+      },
+    });
   };
 
   return (
@@ -86,7 +82,7 @@ function NewTicketDialog({ repository, onUnauthorized, close }: NewTicketDialogP
         </Button>
         <Button
           mode="contained"
-          onPress={() => void _submit()}
+          onPress={_submit}
           disabled={submitting}
           loading={submitting}
           style={styles.submit}

@@ -1,0 +1,334 @@
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, type RefObject } from 'react';
+
+import { pushForResult } from '@/core/router/push_for_result';
+import { BiometricAuthService } from '@/core/services/biometric_auth_service';
+import { instanceKey } from '@/core/state/query_client';
+import { showSignOutConfirmationDialog, type ScaffoldDrawerHandle } from '@/core/widgets/app_confirmation_dialogs';
+import { showSnackBar } from '@/core/widgets/overlay_host';
+import {
+  PaginatedResult,
+  type CentreBatch,
+  type CentreClassSession,
+  type CentreDashboardData,
+  type CentreFeeSummary,
+  type CentreStaff,
+  type CentreStudent,
+  type CentreTicket,
+  type TolsaCallingQueueItem,
+} from '@/features/admin_centre/data/models/centre_models';
+
+import { CentrePages, useCentrePortal } from '../../centre_portal';
+import { allOrFirstFailure, failureText, isUnauthorized, useCentreQuery } from '../../centre_queries';
+import { batchesToParams } from '../../centre_route_params';
+import type { CentreMenuItem } from '../../widgets/centre_menu_drawer';
+import { showNewTicketDialog } from '../../widgets/centre_new_ticket_dialog';
+import type { ScheduleCrsTabState } from '../../widgets/schedule_crs_tab';
+import type { StockTabState } from '../../widgets/stock_tab';
+import { isHeadOf, quickActionPage } from './centre_home_rules';
+import { useHomeList } from './use_home_list';
+
+interface Overview {
+  dashboard: CentreDashboardData;
+  todayClasses: readonly CentreClassSession[];
+  feeSummary: CentreFeeSummary;
+  callingQueueTotal: number;
+}
+
+const EMPTY_QUEUE = new PaginatedResult<TolsaCallingQueueItem>([], 1, 5, 0, 1);
+
+/** The home screen's state and steps; the views only render what it gives and call back. */
+export function useCentreHome(
+  initialStaff: CentreStaff | null,
+  scheduleKey: RefObject<ScheduleCrsTabState | null>,
+  stockKey: RefObject<StockTabState | null>,
+) {
+  const portal = useCentrePortal();
+  const repository = portal.repository;
+
+  const [studentSearch, setStudentSearch] = useState('');
+  const [hubSearch, setHubSearch] = useState('');
+  const [tabIndex, setTabIndex] = useState(0);
+  // Tabs shown at least once. The students tab renders nothing before that: a long list must not
+  // cost the first frame, while its load still starts with the screen.
+  const [shownTabs, setShownTabs] = useState<readonly number[]>([0]);
+  const [staff, setStaff] = useState<CentreStaff | null>(initialStaff);
+  const [biometricSupported, setBiometricSupported] = useState(false);
+  const [biometricEnabled, setBiometricEnabled] = useState(false);
+  // The first loads wait for start-up's profile checks, whatever those come to.
+  const [started, setStarted] = useState(false);
+  // What each list was last asked for: the search as typed then, the filter, and a load count.
+  const [studentsLoad, setStudentsLoad] = useState({ search: '', status: 'all', n: 0 });
+  const [batchesLoad, setBatchesLoad] = useState({ status: 'active', n: 0 });
+  const [ticketsLoad, setTicketsLoad] = useState(0);
+  const [moreSection, setMoreSection] = useState(0);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [menuGeneration, setMenuGeneration] = useState(0);
+
+  const leaving = useRef(false);
+  const drawerOpenRef = useRef(false);
+
+  const scaffoldKey = useMemo<ScaffoldDrawerHandle>(
+    () => ({
+      isOpen: () => drawerOpenRef.current,
+      close: () => {
+        drawerOpenRef.current = false;
+        setDrawerOpen(false);
+      },
+    }),
+    [],
+  );
+
+  const selectTab = (index: number) => {
+    setTabIndex(index);
+    setShownTabs((tabs) => (tabs.includes(index) ? tabs : [...tabs, index]));
+  };
+
+  const openMenu = () => {
+    drawerOpenRef.current = true;
+    setMenuGeneration((g) => g + 1);
+    setDrawerOpen(true);
+  };
+
+  const _handleUnauthorized = useCallback(async (): Promise<void> => {
+    // Once the stack has been asked to go, further calls have nothing left to leave.
+    if (leaving.current) return;
+    leaving.current = true;
+    portal.navigation.reset({ index: 0, routes: [{ name: CentrePages.login }] });
+  }, [portal]);
+
+  const overview = useCentreQuery<Overview>(
+    {
+      queryKey: ['centre-home-overview', instanceKey(repository)],
+      queryFn: async () => {
+        const [dashboard, todayClasses, feeSummary, queue] = await allOrFirstFailure<
+          [CentreDashboardData, CentreClassSession[], CentreFeeSummary, PaginatedResult<TolsaCallingQueueItem>]
+        >([
+          repository.fetchDashboard(),
+          repository.fetchTodayClasses(),
+          repository.fetchFeeSummary(),
+          repository.fetchCallingQueue(5, 'all').catch(() => EMPTY_QUEUE),
+        ]);
+        return { dashboard, todayClasses, feeSummary, callingQueueTotal: queue.total };
+      },
+      enabled: started,
+    },
+    _handleUnauthorized,
+  );
+
+  const students = useHomeList<CentreStudent>(
+    'students',
+    repository,
+    [studentsLoad.status, studentsLoad.search, studentsLoad.n],
+    started,
+    (page) => repository.fetchStudents(page, studentsLoad.search, studentsLoad.status),
+    _handleUnauthorized,
+  );
+  const batches = useHomeList<CentreBatch>(
+    'batches',
+    repository,
+    [batchesLoad.status, batchesLoad.n],
+    started,
+    (page) => repository.fetchBatches(batchesLoad.status, { page }),
+    _handleUnauthorized,
+  );
+  const tickets = useHomeList<CentreTicket>(
+    'tickets',
+    repository,
+    [ticketsLoad],
+    started,
+    (page) => repository.fetchTicketsPage(page),
+    _handleUnauthorized,
+  );
+
+  const _loadOverview = async (): Promise<void> => {
+    await overview.refetch();
+  };
+
+  // Page 1 reads the search field as it is now; the next page keeps the inputs of the list shown.
+  const _loadStudents = (reset = true, search = studentSearch, status = studentsLoad.status) => {
+    if (reset) setStudentsLoad((l) => ({ search, status, n: l.n + 1 }));
+    else students.loadMore();
+  };
+  const _loadBatches = (reset = true, status = batchesLoad.status) => {
+    if (reset) setBatchesLoad((l) => ({ status, n: l.n + 1 }));
+    else batches.loadMore();
+  };
+  const _loadTickets = (reset = true) => {
+    if (reset) setTicketsLoad((n) => n + 1);
+    else tickets.loadMore();
+  };
+
+  const _selectStudentStatus = (value: string) => _loadStudents(true, studentSearch, value);
+  const _selectBatchStatus = (value: string) => _loadBatches(true, value);
+
+  const _quickFind = (text: string) => {
+    setStudentSearch(text);
+    selectTab(3);
+    _loadStudents(true, text);
+  };
+
+  const _showNewTicketDialog = async (): Promise<void> => {
+    const created = await showNewTicketDialog(repository, _handleUnauthorized);
+    if (created === true) _loadTickets(true);
+  };
+
+  const _bootstrap = useEffectEvent(async (): Promise<void> => {
+    if (initialStaff == null) {
+      // An unreadable saved profile counts as none: the first loads still start.
+      const saved = await repository.getSavedStaff().catch(() => null);
+      setStaff(saved);
+    }
+
+    const [me, supported, enabled] = await Promise.allSettled([
+      repository.fetchMe(),
+      BiometricAuthService.instance.isSupported(),
+      repository.isBiometricEnabled(),
+    ]);
+    if (me.status === 'fulfilled' && supported.status === 'fulfilled' && enabled.status === 'fulfilled') {
+      setStaff(me.value);
+      setBiometricSupported(supported.value === true);
+      setBiometricEnabled(enabled.value === true);
+    } else {
+      const supportedAgain = await BiometricAuthService.instance.isSupported();
+      const enabledAgain = await repository.isBiometricEnabled();
+      setBiometricSupported(supportedAgain);
+      setBiometricEnabled(enabledAgain);
+    }
+  });
+
+  useEffect(() => {
+    // Not awaited by anyone; the first loads start when it has settled, whatever its outcome.
+    void Promise.resolve()
+      .then(_bootstrap)
+      .catch(() => {
+        // Start-up reports nothing of its own; each load shows its own failures.
+      })
+      .finally(() => setStarted(true));
+  }, []);
+
+  useEffect(() => portal.attachHome(_handleUnauthorized), [portal, _handleUnauthorized]);
+
+  const _openQuickAction = async (key: string): Promise<void> => {
+    const page = quickActionPage(key);
+    const params: Record<string, unknown> = {};
+    if (page === CentrePages.markAttendance) params.batches = batchesToParams(batches.lastItems);
+    if (page === CentrePages.callingFollowup) params.isHead = isHeadOf(staff);
+    await pushForResult(portal.navigation, page, params);
+    await _loadOverview();
+  };
+
+  const _openModule = async (key: string, title: string): Promise<void> => {
+    if (key === 'lexora') await pushForResult(portal.navigation, CentrePages.lexora);
+    else await pushForResult(portal.navigation, CentrePages.moduleViewer, { moduleKey: key, title });
+  };
+
+  const _onMenuSelect = (item: CentreMenuItem) => {
+    if (item.moduleKey != null) {
+      void _openModule(item.moduleKey, item.title);
+      return;
+    }
+    selectTab(item.tabIndex);
+    if (item.tabIndex === 4 && item.sectionIndex != null) setMoreSection(item.sectionIndex);
+    if (item.sectionIndex != null) {
+      if (item.tabIndex === 1) scheduleKey.current?.selectSection(item.sectionIndex);
+      if (item.tabIndex === 2) stockKey.current?.selectSection(item.sectionIndex);
+    }
+  };
+
+  const _refreshActiveTab = () => {
+    switch (tabIndex) {
+      case 0:
+        void _loadOverview();
+        break;
+      case 1:
+        void scheduleKey.current?.refreshActiveSection();
+        break;
+      case 2:
+        void stockKey.current?.refreshActiveSection();
+        break;
+      case 3:
+        _loadStudents(true);
+        break;
+      default:
+        _loadBatches(true);
+        _loadTickets(true);
+    }
+  };
+
+  const _logout = async (): Promise<void> => {
+    const confirmed = await showSignOutConfirmationDialog(staff?.name ?? null);
+    if (!confirmed) return;
+    await repository.logout();
+    await _handleUnauthorized();
+  };
+
+  const _toggleBiometric = async (value: boolean): Promise<void> => {
+    const current = staff;
+    if (current == null) return;
+    if (value) {
+      const passed = await BiometricAuthService.instance.authenticate(
+        `Confirm biometrics to enable 1-tap unlock for ${current.name}`,
+      );
+      if (!passed) return;
+      const enabled = await repository.enableBiometricsForCurrentSession(current);
+      setBiometricEnabled(enabled);
+      showSnackBar(enabled ? 'Biometric Quick Unlock enabled.' : 'Please sign in with password again to link biometrics.');
+    } else {
+      await repository.disableBiometrics();
+      setBiometricEnabled(false);
+      showSnackBar('Biometric Quick Unlock disabled.');
+    }
+  };
+
+  const overviewError = overview.error != null && !isUnauthorized(overview.error) ? failureText(overview.error) : null;
+  const figures = overview.data;
+
+  return {
+    repository,
+    staff,
+    tabIndex,
+    shownTabs,
+    selectTab,
+    hubSearch,
+    setHubSearch,
+    studentSearch,
+    setStudentSearch,
+    biometricSupported,
+    biometricEnabled,
+    overviewLoading: overview.isFetching || (figures === undefined && overviewError === null),
+    overviewError,
+    dashboard: figures?.dashboard ?? null,
+    feeSummary: figures?.feeSummary ?? null,
+    todayClasses: figures?.todayClasses ?? [],
+    callingQueueTotal: figures?.callingQueueTotal ?? 0,
+    students: students.list,
+    studentStatus: studentsLoad.status,
+    batches: batches.list,
+    batchItems: batches.lastItems,
+    batchStatus: batchesLoad.status,
+    tickets: tickets.list,
+    moreSection,
+    setMoreSection,
+    drawerOpen,
+    menuGeneration,
+    scaffoldKey,
+    openMenu,
+    _handleUnauthorized,
+    _loadOverview,
+    _loadStudents,
+    _loadBatches,
+    _loadTickets,
+    _selectStudentStatus,
+    _selectBatchStatus,
+    _quickFind,
+    _showNewTicketDialog,
+    _openQuickAction,
+    _openModule,
+    _onMenuSelect,
+    _refreshActiveTab,
+    _logout,
+    _toggleBiometric,
+  };
+}
+
+export type CentreHome = ReturnType<typeof useCentreHome>;

@@ -1,0 +1,130 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+
+import { instanceKey } from '@/core/state/query_client';
+import type {
+  CentreFacilitiesData,
+  CentreFeeSummary,
+  PaginatedResult,
+} from '@/features/admin_centre/data/models/centre_models';
+import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
+
+import { allOrFirstFailure, failureText, isUnauthorized, useCentreInfiniteQuery } from '../../centre_queries';
+import { isModuleKey } from '../../widgets/centre_module_format';
+
+/** The module's filters as the last load was asked for them. */
+export interface ModuleFilters {
+  feeStatus: string;
+  segment: number;
+  reportType: string;
+  search: string;
+}
+
+/** One page of whichever module is shown; the fees' first page brings the summary with it. */
+export interface ModulePage {
+  rows: readonly unknown[];
+  page: number;
+  totalPages: number;
+  summary?: CentreFeeSummary;
+  facilities?: CentreFacilitiesData;
+}
+
+function paged<T>(result: PaginatedResult<T>): ModulePage {
+  return { rows: result.items, page: result.page, totalPages: result.totalPages };
+}
+
+async function fetchModulePage(
+  repository: AdminCentreRepository,
+  moduleKey: string,
+  f: ModuleFilters,
+  page: number,
+): Promise<ModulePage> {
+  switch (moduleKey) {
+    case 'fees': {
+      if (page > 1) return paged(await repository.fetchFees(page, f.feeStatus));
+      const [summary, fees] = await allOrFirstFailure<[CentreFeeSummary, PaginatedResult<unknown>]>([
+        repository.fetchFeeSummary(),
+        repository.fetchFees(1, f.feeStatus),
+      ]);
+      return { ...paged(fees), summary };
+    }
+    case 'exams':
+      return paged(await repository.fetchExams(page));
+    case 'crm_calling':
+      return f.segment === 0 ? paged(await repository.fetchCalling(page)) : paged(await repository.fetchEnquiries(page, f.search));
+    case 'staff':
+      return paged(await repository.fetchStaffList(page));
+    case 'library':
+      return paged(await repository.fetchLibrary(page, f.search));
+    case 'reports':
+      return paged(await repository.fetchReports(page, f.reportType));
+    case 'facilities':
+    default: {
+      const facilities = await repository.fetchFacilities();
+      return { rows: [], page: 1, totalPages: 1, facilities };
+    }
+  }
+}
+
+const INITIAL: ModuleFilters = { feeStatus: 'all', segment: 0, reportType: 'report_defaulter', search: '' };
+
+/** The viewer's state and its one load; every page-1 load is a query of its own. */
+export function useModuleViewer(moduleKey: string, repository: AdminCentreRepository, onUnauthorized: () => Promise<void>) {
+  const navigation = useNavigation();
+  const [searchText, setSearchText] = useState('');
+  const [load, setLoad] = useState({ filters: INITIAL, n: 0 });
+  const left = useRef(false);
+
+  // The viewer closes before the home screen's handler runs, and only once: a second refusal
+  // must not pop the home screen too.
+  const leave = useCallback(async () => {
+    if (!left.current) {
+      left.current = true;
+      if (navigation.canGoBack()) navigation.goBack();
+    }
+    await onUnauthorized();
+  }, [navigation, onUnauthorized]);
+
+  const known = isModuleKey(moduleKey);
+  const { filters, n } = load;
+  const query = useCentreInfiniteQuery(
+    {
+      queryKey: ['centre-module', instanceKey(repository), moduleKey, filters.feeStatus, filters.segment, filters.reportType, filters.search, n],
+      queryFn: ({ pageParam }) => fetchModulePage(repository, moduleKey, filters, pageParam),
+      initialPageParam: 1,
+      getNextPageParam: (last: ModulePage) => (last.page < last.totalPages ? last.page + 1 : undefined),
+      enabled: known,
+    },
+    leave,
+  );
+
+  const pages = query.data?.pages;
+  const rows = useMemo(() => (pages ? pages.flatMap((p) => p.rows) : []), [pages]);
+  const last = pages?.at(-1);
+  let errorText: string | null = null;
+  if (!known) errorText = `Unknown module: ${moduleKey}`;
+  else if (query.error != null && !isUnauthorized(query.error)) errorText = failureText(query.error);
+
+  /** Page 1 (a reset) with the filters given and the search field as it is now, or the next page. */
+  const _load = (reset: boolean, patch: Partial<ModuleFilters> = {}) => {
+    if (reset) setLoad((l) => ({ filters: { ...l.filters, search: searchText, ...patch }, n: l.n + 1 }));
+    else void query.fetchNextPage({ cancelRefetch: false });
+  };
+
+  return {
+    searchText,
+    setSearchText,
+    filters,
+    loading: known && query.isLoading,
+    loadingMore: query.isFetchingNextPage,
+    errorText,
+    rows,
+    page: last?.page ?? 1,
+    pageCount: last?.totalPages ?? 1,
+    feeSummary: pages?.[0]?.summary ?? null,
+    facilities: pages?.[0]?.facilities ?? null,
+    _load,
+  };
+}
+
+export type ModuleViewer = ReturnType<typeof useModuleViewer>;
