@@ -558,7 +558,7 @@ function CentreHomeBody({ initialStaff }: { initialStaff: CentreStaff | null }) 
                   accessibilityLabel="Calling Queue"
                   onPress={() => void _openQuickAction('calling')}
                 />
-                <Badge visible={callingQueueTotal >= 1} size={16} style={styles.badge} testID="calling-badge">
+                <Badge visible={callingQueueTotal >= 1} size={16} style={[styles.badge, { fontFamily: theme.fonts.labelSmall.fontFamily }]} testID="calling-badge">
                   {callingQueueTotal}
                 </Badge>
               </View>
