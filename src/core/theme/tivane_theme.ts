@@ -13,6 +13,7 @@ interface FlavorColors {
   tint: string;
 }
 
+/** The flavour colours, named once: the themes, the landing, sign-in and update screens read them here. */
 export const FLAVOR_COLORS: Record<AppFlavor, FlavorColors> = {
   student: { accent: '#0068B6', secondAccent: '#C82328', page: '#FAF7F2', tint: '#EBF4FC' },
   parent: { accent: '#0F766E', secondAccent: '#0068B6', page: '#F4F7F6', tint: '#E6F4F1' },
