@@ -38,3 +38,12 @@ test('the word game board draws its tiles, keys and scores in loaded faces', asy
   await expect(page.getByTestId('lexora-completed-banner')).toBeVisible();
   await expectTextInLoadedFaces(page);
 });
+
+test('every tab of the bottom bar draws its texts in loaded faces', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page);
+  for (const label of ['Schedule', 'Stock', 'Students', 'More', 'Hub']) {
+    await page.getByRole('tab', { name: label }).click();
+    await expectTextInLoadedFaces(page);
+  }
+});

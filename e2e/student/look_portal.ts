@@ -46,4 +46,16 @@ export function portalLookJourneys(edition: 'student' | 'parent') {
     await expectTextInLoadedFaces(page);
     await expectReadableFilledButtons(page, ACCENTS[edition]);
   });
+
+  test('every destination of the bottom bar draws its texts in loaded faces', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signInToHome(page, edition);
+    for (const label of ACCOUNTS[edition].destinations) {
+      await page.getByRole('tab', { name: new RegExp(`${label}$`) }).click();
+      // "More" opens the tools sheet over the tab that was shown.
+      if (label === 'More') await expect(page.getByTestId('more-tools-sheet')).toBeVisible();
+      else await expect(page.getByTestId('student-shell-title')).toHaveText(label);
+      await expectTextInLoadedFaces(page);
+    }
+  });
 }
