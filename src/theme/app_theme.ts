@@ -14,7 +14,7 @@ function buildDarkTheme(): TivaneThemeData {
     ...base,
     dark: true,
     roundness: 4,
-    fonts: textTheme(base, 'Outfit', TEXT, false),
+    fonts: textTheme(base, 'Outfit', false),
     colors: {
       ...base.colors,
       primary: '#4361EE',

@@ -5,6 +5,7 @@ import { textForm } from '@/core/network/json_text';
 import { platform } from '@/core/platform/platform';
 import type { PackageInfo } from '@/core/platform/types';
 import { isJsonObject, type JsonObject } from '@/core/storage/secure_token_storage';
+import { linkScheme } from '@/core/util/link_scheme';
 import { Observable } from '@/core/util/observable';
 
 const FALLBACK_VERSION = '1.1.1';
@@ -123,15 +124,13 @@ export function bannerLinkOf(info: AppVersionInfo): string {
   return isUsableStoreUrl(info.storeUrl) ? info.storeUrl : portalLinkOf(info);
 }
 
-const URI_PATTERN = /^([a-zA-Z][a-zA-Z0-9+.-]*):[^\s<>"{}|\\^`]*$/;
 const OPENABLE_SCHEMES = new Set(['https', 'http', 'itms-apps']);
 
 /** The trimmed link when it may be handed to another app, otherwise null. */
 export function openableUpdateLink(url: string): string | null {
   const trimmed = url.trim();
-  const match = URI_PATTERN.exec(trimmed);
-  if (match == null) return null;
-  return OPENABLE_SCHEMES.has(match[1].toLowerCase()) ? trimmed : null;
+  const scheme = linkScheme(trimmed);
+  return scheme != null && OPENABLE_SCHEMES.has(scheme) ? trimmed : null;
 }
 
 export interface AppVersionServiceOptions {

@@ -1,5 +1,9 @@
+import { render, screen } from '@testing-library/react-native';
+import { Button, PaperProvider, Text } from 'react-native-paper';
+
 import { AppTheme } from '@/theme/app_theme';
 
+import type { TivaneThemeData } from './theme_data';
 import { TivaneTheme } from './tivane_theme';
 
 describe('themes', () => {
@@ -41,3 +45,60 @@ describe('themes', () => {
     expect(AppTheme.darkTheme.tivane.appBar.centerTitle).toBe(true);
   });
 });
+
+describe('text colours under each theme', () => {
+  const RED = '#C82328';
+  const themes: [string, TivaneThemeData, string][] = [
+    ['student light', TivaneTheme.lightFor('student'), '#1C2128'],
+    ['student dark', TivaneTheme.darkFor('student'), '#E6EDF3'],
+    ['parent light', TivaneTheme.lightFor('parent'), '#1C2128'],
+    ['parent dark', TivaneTheme.darkFor('parent'), '#E6EDF3'],
+    ['staff dark', AppTheme.darkTheme, '#E6EDF3'],
+  ];
+
+  it.each(themes)('%s: a button keeps its own label colour and body text its body colour', (_, theme, body) => {
+    render(
+      <PaperProvider theme={theme}>
+        <Button mode="contained" onPress={() => {}}>
+          Save &amp; Next
+        </Button>
+        <Button mode="contained" labelStyle={theme.tivane.filledButton.textStyle} onPress={() => {}}>
+          Start Test
+        </Button>
+        <Button mode="text" textColor={RED} onPress={() => {}}>
+          Submit
+        </Button>
+        <Button mode="outlined" onPress={() => {}}>
+          Copy Link
+        </Button>
+        <Text variant="bodyMedium">Body</Text>
+        <Text variant="titleMedium">Title</Text>
+      </PaperProvider>,
+    );
+    expect(theme.colors.onPrimary).toBe('#FFFFFF');
+    expect(screen.getByText('Save & Next')).toHaveStyle({ color: theme.colors.onPrimary });
+    expect(screen.getByText('Start Test')).toHaveStyle({ color: theme.colors.onPrimary });
+    expect(screen.getByText('Submit')).toHaveStyle({ color: RED });
+    expect(screen.getByText('Copy Link')).toHaveStyle({ color: theme.colors.primary });
+    expect(screen.getByText('Body')).toHaveStyle({ color: body });
+    expect(screen.getByText('Title')).toHaveStyle({ color: body });
+  });
+
+  it.each(themes)('%s: filled buttons in the accent have a label of at least 4.5:1', (_, theme) => {
+    expect(contrast(theme.colors.onPrimary, theme.tivane.filledButton.background)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(theme.colors.onPrimary, theme.colors.primary)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function contrast(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}

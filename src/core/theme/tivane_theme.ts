@@ -13,6 +13,7 @@ interface FlavorColors {
   tint: string;
 }
 
+/** The flavour colours, named once: the themes, the landing, sign-in and update screens read them here. */
 export const FLAVOR_COLORS: Record<AppFlavor, FlavorColors> = {
   student: { accent: '#0068B6', secondAccent: '#C82328', page: '#FAF7F2', tint: '#EBF4FC' },
   parent: { accent: '#0F766E', secondAccent: '#0068B6', page: '#F4F7F6', tint: '#E6F4F1' },
@@ -21,24 +22,23 @@ export const FLAVOR_COLORS: Record<AppFlavor, FlavorColors> = {
 
 const PJS: FontName = 'PlusJakartaSans';
 
-/** Paper's type scale in one font and colour, with the student text styles laid over it. */
-export function textTheme(
-  base: MD3Theme,
-  body: FontName,
-  color: string,
-  studentStyles: boolean,
-): MD3Theme['fonts'] {
+/**
+ * Paper's type scale in one font, with the student text styles laid over it. No variant carries a
+ * colour: a component's own colour (a button's foreground) must always win, and Paper's Text
+ * already draws in the theme's on-surface colour, which is the body and display colour.
+ */
+export function textTheme(base: MD3Theme, body: FontName, studentStyles: boolean): MD3Theme['fonts'] {
   const fonts = configureFonts({ config: { fontFamily: fontFamily(body) } }) as MD3Theme['fonts'];
   const out = { ...fonts } as Record<string, TextStyle>;
   for (const [variant, style] of Object.entries(base.fonts)) {
     if (typeof style !== 'object' || style == null || !('fontSize' in style)) continue;
     const weight = Number((style as TextStyle).fontWeight ?? 400);
-    out[variant] = { ...(style as TextStyle), fontFamily: fontFamily(body, weight), color };
+    out[variant] = { ...(style as TextStyle), fontFamily: fontFamily(body, weight) };
   }
   if (studentStyles) {
-    out.headlineMedium = { ...font(PJS, 24, 700, color), letterSpacing: -0.3, lineHeight: 32 };
-    out.titleLarge = { ...font(PJS, 19, 700, color), letterSpacing: 0, lineHeight: 26 };
-    out.titleMedium = { ...font(PJS, 16, 600, color), letterSpacing: 0.15, lineHeight: 24 };
+    out.headlineMedium = { ...font(PJS, 24, 700), letterSpacing: -0.3, lineHeight: 32 };
+    out.titleLarge = { ...font(PJS, 19, 700), letterSpacing: 0, lineHeight: 26 };
+    out.titleMedium = { ...font(PJS, 16, 600), letterSpacing: 0.15, lineHeight: 24 };
     out.bodyLarge = { ...out.bodyLarge, fontSize: 16, lineHeight: 24 };
     out.bodyMedium = { ...out.bodyMedium, fontSize: 14, lineHeight: 20.3 };
   }
@@ -153,7 +153,7 @@ export const TivaneTheme = {
       ...base,
       dark: false,
       roundness: 4,
-      fonts: textTheme(base, 'DMSans', '#1C2128', true),
+      fonts: textTheme(base, 'DMSans', true),
       colors: {
         ...base.colors,
         primary: c.accent,
@@ -181,7 +181,7 @@ export const TivaneTheme = {
       ...base,
       dark: true,
       roundness: 4,
-      fonts: textTheme(base, 'DMSans', '#E6EDF3', true),
+      fonts: textTheme(base, 'DMSans', true),
       colors: {
         ...base.colors,
         primary: c.accent,

@@ -6,49 +6,38 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppFlavor } from '@/core/config/app_flavor';
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
+import { FLAVOR_COLORS } from '@/core/theme/tivane_theme';
 
 interface LandingContent {
   pill: string;
-  accent: string;
-  tint: string;
   icon: keyof typeof MaterialIcons.glyphMap;
   tagline: string;
   description: string;
   chips: [string, string, string];
-  tick: string;
 }
 
 export const LANDING_CONTENT: Record<AppFlavor, LandingContent> = {
   student: {
     pill: 'STUDENT LEARNING',
-    accent: '#0068B6',
-    tint: '#EBF4FC',
     icon: 'school',
     tagline: 'Learn Smarter Every Day',
     description: 'Daily practice, video lessons, CBT tests, and instant mistake recovery.',
     chips: ['Smart Today Feed', 'Offline CBT Tests', 'Mistakes Hub'],
-    tick: '#C82328',
   },
   parent: {
     pill: 'PARENT PORTAL',
-    accent: '#0F766E',
-    tint: '#E6F4F1',
     icon: 'family-restroom',
     tagline: 'Stay Connected to Every Milestone',
     description: '20-second executive view of scores, attendance, fee ledger, and PTM slots.',
     chips: ['Live Scores', 'Attendance Alerts', 'Fees & PTM'],
-    tick: '#0068B6',
   },
   centre: {
     pill: 'TOLSA PORTAL',
-    accent: '#1E3A8A',
-    tint: '#E8EEFA',
     icon: 'business-center',
     tagline: 'Tolsa Hub',
     description:
       'Attendance, fee collection, walk-in enquiries, calling follow-ups, and team member workflows.',
     chips: ['Mark Attendance', 'Collect Fees', 'Enquiries & Calls'],
-    tick: '#D97706',
   },
 };
 
@@ -61,6 +50,7 @@ export interface FlavorLandingScreenProps {
 export function FlavorLandingScreen({ flavor, onContinue, duration }: FlavorLandingScreenProps) {
   const theme = useTheme<TivaneThemeData>();
   const content = LANDING_CONTENT[flavor];
+  const colors = FLAVOR_COLORS[flavor];
   const title = AppFlavor.title(flavor);
   const continued = useRef(false);
   const mounted = useRef(true);
@@ -83,8 +73,8 @@ export function FlavorLandingScreen({ flavor, onContinue, duration }: FlavorLand
   }, []);
 
   const dark = theme.dark;
-  const pillBackground = dark ? withOpacity(content.accent, 0.22) : content.tint;
-  const pillText = dark ? '#FFFFFF' : content.accent;
+  const pillBackground = dark ? withOpacity(colors.accent, 0.22) : colors.tint;
+  const pillText = dark ? '#FFFFFF' : colors.accent;
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.tivane.scaffoldBackground }]}>
@@ -97,13 +87,13 @@ export function FlavorLandingScreen({ flavor, onContinue, duration }: FlavorLand
         </Button>
       </View>
       <View style={{ flex: 1 }} />
-      <View style={[styles.iconTile, { backgroundColor: content.accent }]}>
+      <View style={[styles.iconTile, { backgroundColor: colors.accent }]}>
         <MaterialIcons name={content.icon} size={36} color="#FFFFFF" />
       </View>
       <Text variant="headlineMedium" style={styles.title} accessibilityRole="header">
         {title}
       </Text>
-      <Text variant="titleMedium" style={{ color: content.accent }}>
+      <Text variant="titleMedium" style={{ color: colors.accent }}>
         {content.tagline}
       </Text>
       <Text variant="bodyMedium" style={styles.description}>
@@ -112,14 +102,14 @@ export function FlavorLandingScreen({ flavor, onContinue, duration }: FlavorLand
       <View style={styles.chips}>
         {content.chips.map((chip) => (
           <View key={chip} style={[styles.chip, { borderColor: theme.colors.outline }]}>
-            <MaterialIcons name="check-circle" size={16} color={content.tick} />
+            <MaterialIcons name="check-circle" size={16} color={colors.secondAccent} />
             <Text style={styles.chipLabel}>{chip}</Text>
           </View>
         ))}
       </View>
       <View style={{ flex: 2 }} />
       <View style={styles.progress}>
-        <ProgressBar indeterminate color={content.accent} style={[styles.progressBar, { backgroundColor: content.tint }]} />
+        <ProgressBar indeterminate color={colors.accent} style={[styles.progressBar, { backgroundColor: colors.tint }]} />
       </View>
       <Text variant="bodySmall" style={styles.starting}>
         {`Starting ${title}...`}

@@ -13,14 +13,8 @@ import {
   updateNowLinkOf,
   type AppVersionInfo,
 } from '@/core/services/app_version_service';
+import { FLAVOR_COLORS } from '@/core/theme/tivane_theme';
 import { showSnackBar } from '@/core/widgets/overlay_host';
-
-/** The flavour colours of the landing screen. */
-export const FLAVOR_ACCENT: Record<AppFlavor, string> = {
-  student: '#0068B6',
-  parent: '#0F766E',
-  centre: '#1E3A8A',
-};
 
 /**
  * Hands a version link to another app. Links that are empty, malformed or of another scheme are
@@ -65,7 +59,7 @@ export function ForceUpdateScreen({ info, logo }: ForceUpdateScreenProps) {
   const installedBuild = service._cachedBuild ?? 3;
   const flavor = AppFlavor.current();
   const appTitle = AppFlavor.title(flavor);
-  const accent = FLAVOR_ACCENT[flavor];
+  const accent = FLAVOR_COLORS[flavor].accent;
   const isIos = info.platform === 'ios';
 
   const _recheckVersion = async () => {

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { platform } from '@/core/platform/platform';
 import { withWeight } from '@/core/theme/fonts';
 import type { TivaneThemeData } from '@/core/theme/theme_data';
+import { linkScheme } from '@/core/util/link_scheme';
 
 import { showOverlay, showSnackBar } from './overlay_host';
 
@@ -143,18 +144,6 @@ function PortalActionSheet({ title, message, url, buttonLabel, details, isMounte
   );
 }
 
-// Strict enough that a launcher is never handed plain words or a scheme-less path, and that
-// web links carry a host.
-function _parsesAsUrl(text: string): boolean {
-  if (/[\s<>"{}|\\^`]/.test(text)) return false;
-  const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):(.*)$/.exec(text);
-  if (!scheme) return false;
-  const name = scheme[1].toLowerCase();
-  const rest = scheme[2];
-  if (name === 'http' || name === 'https') return /^\/\/([^/?#@]*@)?[^/?#:@]+/.test(rest);
-  return rest.length > 0;
-}
-
 /**
  * Opens the link in an external app; when it cannot be opened, copies it and says so. Never
  * fails.
@@ -165,7 +154,7 @@ export async function openExternalUrlOrCopy(
   isMounted: () => boolean = alwaysMounted,
 ): Promise<void> {
   const target = url.trim();
-  if (target !== '' && _parsesAsUrl(target)) {
+  if (linkScheme(target) != null) {
     try {
       if (await platform().urlLauncher.openExternal(target)) return;
     } catch {

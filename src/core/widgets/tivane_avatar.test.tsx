@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { ViewProps } from 'react-native';
+import { View, type ViewProps } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { TivaneTheme } from '@/core/theme/tivane_theme';
@@ -79,5 +79,21 @@ describe('TivaneAvatar', () => {
     view.unmount();
     renderAvatar({ borderColor: '#FFFFFF' });
     expect(screen.getByTestId('avatar-ring')).toHaveStyle({ borderColor: '#FFFFFF', borderWidth: 1.5, padding: 1.5 });
+  });
+
+  it.each([
+    [28, 1.5, 62],
+    [22, 1.5, 50],
+    [20, 3, 52],
+  ])('a ring round radius %p at width %p hugs its circle at %p wide, in any parent', (radius, borderWidth, outer) => {
+    render(
+      <PaperProvider theme={TivaneTheme.lightFor('student')}>
+        <View style={{ width: 320, alignItems: 'stretch' }}>
+          <TivaneAvatar name="Asha" photoUrl="" radius={radius} borderColor="#FFFFFF" borderWidth={borderWidth} />
+        </View>
+      </PaperProvider>,
+    );
+    const ring = screen.getByTestId('avatar-ring');
+    expect(ring).toHaveStyle({ width: outer, height: outer, borderRadius: outer / 2, padding: borderWidth });
   });
 });

@@ -71,14 +71,18 @@ export function TivaneAvatar({
   );
 
   if (!borderColor) return avatar;
+  // The ring is sized to its circle so a stretching parent (a column's header) cannot widen it.
+  const ringSize = size + borderWidth * 4;
   return (
     <View
       testID="avatar-ring"
       style={{
+        width: ringSize,
+        height: ringSize,
         borderColor,
         borderWidth,
         padding: borderWidth,
-        borderRadius: radius + borderWidth * 2,
+        borderRadius: ringSize / 2,
       }}
     >
       {avatar}

@@ -5,10 +5,10 @@ import { allOrFirstFailure, failureText, handleUnauthorized } from './centre_que
 const expired = () => new CentreApiException('Session expired', { statusCode: 401, isUnauthorized: true });
 
 describe('allOrFirstFailure', () => {
-  it('fails with the first failure in the given order, not the first to arrive', async () => {
+  it('fails with the failure that arrived first, not the first one given', async () => {
     const late = new Promise<number>((_, reject) => setTimeout(() => reject(new Error('first given')), 20));
     const early = Promise.reject(new Error('arrived first'));
-    await expect(allOrFirstFailure<[number, number]>([late, early])).rejects.toThrow('first given');
+    await expect(allOrFirstFailure<[number, number]>([late, early])).rejects.toThrow('arrived first');
   });
 
   it('waits for every call before it fails, so none is left running unseen', async () => {

@@ -32,13 +32,19 @@ export function isUnauthorized(error: unknown): boolean {
 }
 
 /**
- * Waits for every call, then fails with the first failure in the order the calls are given, so
- * the figures of one load either all change or none do, and which message shows is predictable.
+ * Waits for every call, then fails with the failure that arrived first, if any: the figures of
+ * one load either all change or none do.
  */
 export async function allOrFirstFailure<T extends readonly unknown[]>(calls: { [K in keyof T]: Promise<T[K]> }): Promise<T> {
-  const settled = await Promise.allSettled(calls);
-  const failed = settled.find((s) => s.status === 'rejected');
-  if (failed) throw (failed as PromiseRejectedResult).reason;
+  let first: { error: unknown } | null = null;
+  const watched = calls.map((call) =>
+    call.catch((error: unknown) => {
+      first ??= { error };
+      throw error;
+    }),
+  );
+  const settled = await Promise.allSettled(watched);
+  if (first) throw (first as { error: unknown }).error;
   return settled.map((s) => (s as PromiseFulfilledResult<unknown>).value) as unknown as T;
 }
 

@@ -223,8 +223,6 @@ export function StudentLoginScreen() {
                 <Button
                   mode="contained"
                   buttonColor={brand.accent}
-                  textColor="#FFFFFF"
-                  labelStyle={styles.unlockLabel}
                   disabled={loading}
                   onPress={() => void steps.current._unlockWithBiometrics()}
                 >
@@ -302,12 +300,11 @@ export function StudentLoginScreen() {
                 testID="login-submit"
                 mode="contained"
                 buttonColor={brand.accent}
-                textColor="#FFFFFF"
                 disabled={loading}
                 onPress={_submit}
                 style={styles.submit}
                 contentStyle={styles.submitContent}
-                labelStyle={font('PlusJakartaSans', 16, 700, '#FFFFFF')}
+                labelStyle={font('PlusJakartaSans', 16, 700)}
               >
                 {loading ? <ActivityIndicator testID="login-progress" size={18} color="#FFFFFF" /> : 'Sign In'}
               </Button>
@@ -344,7 +341,6 @@ const styles = StyleSheet.create({
   fingerTile: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   unlockText: { flex: 1, minWidth: 0 },
   unlockTitle: { ...font('PlusJakartaSans', 15, 700) },
-  unlockLabel: { color: '#FFFFFF' },
   errorBox: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 12, padding: 12 },
   errorText: { flex: 1, ...font('DMSans', 14, 500) },
   submit: { marginTop: 4, borderRadius: 14 },

@@ -56,7 +56,7 @@ export function CentreHomeAppBar({ staff, callingQueueTotal, onMenu, onCallingQu
       <Tooltip title="Calling Queue">
         <View>
           <IconButton icon="bell-outline" accessibilityLabel="Calling Queue" onPress={onCallingQueue} />
-          <Badge visible={callingQueueTotal >= 1} size={16} style={styles.badge} testID="calling-badge">
+          <Badge visible={callingQueueTotal >= 1} size={16} style={[styles.badge, { fontFamily: theme.fonts.labelSmall.fontFamily }]} testID="calling-badge">
             {callingQueueTotal}
           </Badge>
         </View>

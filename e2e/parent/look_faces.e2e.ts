@@ -1,0 +1,3 @@
+import { portalLookJourneys } from '../student/look_portal';
+
+portalLookJourneys('parent');
