@@ -7,8 +7,6 @@ import { DoubtsAndTicketsScreen } from '@/features/student/presentation/screens/
 
 import { SupportPages } from '../student_page_names';
 
-export { SupportPages };
-
 function DoubtsAndTicketsRoute() {
   const context = contextOf(useAtomValue(studentAuthProvider));
   return context ? <DoubtsAndTicketsScreen studentContext={context} /> : null;

@@ -19,7 +19,7 @@ import { AttendanceTab } from '@/features/student/presentation/screens/tabs/atte
 import { FeesPtmTab } from '@/features/student/presentation/screens/tabs/fees_ptm_tab';
 import { feesPageTitle } from '@/features/student/presentation/screens/tabs/today_texts';
 
-import { TodayPages } from './today_page_names';
+import { TodayPages } from '../student_page_names';
 
 export { TodayPages };
 

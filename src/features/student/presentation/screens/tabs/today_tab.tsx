@@ -11,13 +11,13 @@ import { TivaneAvatar } from '@/core/widgets/tivane_avatar';
 import type { HabitSnapshot } from '@/features/student/data/repositories/student_today_repository';
 import type { StudentContext } from '@/features/student/domain/entities/student_context';
 import type { RecentTestSummary, StudentDashboardData, TodayClassItem } from '@/features/student/domain/entities/student_dashboard_data';
-import { TodayPages } from '@/features/student/presentation/pages/today_page_names';
 import {
   habitProvider,
   useRefreshStudentDashboard,
   useStudentDashboard,
 } from '@/features/student/presentation/providers/habit_provider';
 import { todayQuickActionProvider } from '@/features/student/presentation/providers/student_providers';
+import { TodayPages } from '@/features/student/presentation/student_page_names';
 import { LearnSection, learnSectionProvider } from '@/features/student/presentation/screens/tabs/learn_tab_providers';
 
 import { showQodSheet, showSelfStudySheet } from './today_sheets';
