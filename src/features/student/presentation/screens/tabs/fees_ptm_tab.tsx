@@ -18,7 +18,7 @@ import { studentCampusRepositoryProvider } from '@/features/student/presentation
 
 import { PTM_SLOTS, feeCardSubtitle, feeCardTitle, feeRow, feeSheet, ptmPrefKey, type FeeRow } from './campus_rows';
 import { webPortalLoginUrl } from './portal_login_link';
-import { CenteredSpinner, MessageCard, SectionHeading, TabCard, useWeighted } from './student_tab_parts';
+import { CenteredSpinner, MessageCard, SectionHeading, TabCard, WebRefreshRow, useWeighted } from './student_tab_parts';
 import { autoDisposing, instanceKey, useAppQueryClient } from '@/core/state/query_client';
 import { useMounted } from '@/core/util/use_mounted';
 import { reportUncaught } from '@/features/telemetry/telemetry_tracker';
@@ -114,6 +114,7 @@ export function FeesPtmTab({ studentContext }: FeesPtmTabProps) {
       contentContainerStyle={styles.list}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
     >
+      <WebRefreshRow refreshing={refreshing} onRefresh={() => void onRefresh()} />
       {studentContext.ptmAllowed ? (
         <TabCard testID="ptm-card">
           <Text variant="titleMedium" style={semi}>

@@ -33,7 +33,7 @@ import {
 } from './learn_tab_providers';
 import { webPortalLoginUrl } from './portal_login_link';
 import { SectionChipRow, type SectionChip } from './section_chip_row';
-import { CenteredSpinner, MessageCard, RoundedBar, TabCard, useWeighted } from './student_tab_parts';
+import { CenteredSpinner, MessageCard, RoundedBar, TabCard, WebRefreshRow, useWeighted } from './student_tab_parts';
 import { useAppQueryClient } from '@/core/state/query_client';
 import { useMounted } from '@/core/util/use_mounted';
 import { reportUncaught } from '@/features/telemetry/telemetry_tracker';
@@ -253,6 +253,7 @@ function VideosSection({ onOpen, onAdvance }: { onOpen: (video: LmsVideoItem) =>
       contentContainerStyle={styles.list}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
     >
+      <WebRefreshRow refreshing={refreshing} onRefresh={() => void onRefresh()} />
       {content}
     </ScrollView>
   );

@@ -14,7 +14,7 @@ import { useStudentDashboard } from '@/features/student/presentation/providers/h
 import { webPortalLoginUrl } from './portal_login_link';
 import { SectionChipRow } from './section_chip_row';
 import { averageText, examRatio, percentText, progressFigures, reportCardDetails } from './progress_logic';
-import { CenteredSpinner, MessageCard, RoundedBar, TabCard, useWeighted } from './student_tab_parts';
+import { CenteredSpinner, MessageCard, RoundedBar, TabCard, WebRefreshRow, useWeighted } from './student_tab_parts';
 import { useAllStudentExams } from './tests_tab_providers';
 import { useMounted } from '@/core/util/use_mounted';
 
@@ -56,6 +56,7 @@ export function ProgressTab({ studentContext }: ProgressTabProps) {
       contentContainerStyle={styles.list}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
     >
+      <WebRefreshRow refreshing={refreshing} onRefresh={() => void onRefresh()} />
       <TabCard>
         <CardTitle text="Accuracy & Performance Insights" />
         <View style={styles.kpis}>

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useAtom, useStore } from 'jotai';
-import { useContext, useState } from 'react';
+import { useCallback, useContext, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -55,10 +55,14 @@ export function TestsTab({ studentContext }: TestsTabProps) {
   const [typingStartedAt, setTypingStartedAt] = useState<number | null>(null);
   const [typingStats, setTypingStats] = useState<TypingStats | null>(null);
 
-  const _launchCbt: LaunchCbt = (examId, paperName, customQuestions?: readonly CbtQuestion[]) => {
-    const questions = customQuestions ?? store.get(studentTestsRepositoryProvider).buildSampleQuestions(paperName);
-    navigation?.navigate(TestsPages.cbtPlayer, cbtPlayerParams(examId, paperName, questions, CBT_DURATION_MINUTES));
-  };
+  // Stable, so the memoised exam cards do not all render again with each build of the tab.
+  const _launchCbt: LaunchCbt = useCallback(
+    (examId, paperName, customQuestions?: readonly CbtQuestion[]) => {
+      const questions = customQuestions ?? store.get(studentTestsRepositoryProvider).buildSampleQuestions(paperName);
+      navigation?.navigate(TestsPages.cbtPlayer, cbtPlayerParams(examId, paperName, questions, CBT_DURATION_MINUTES));
+    },
+    [store, navigation],
+  );
 
   const _generateCustomTest = () => {
     const n = questionCount;
