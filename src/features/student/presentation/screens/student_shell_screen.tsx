@@ -14,6 +14,7 @@ import { BiometricAuthService } from '@/core/services/biometric_auth_service';
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
 import { ConfirmExitScope, showSignOutConfirmationDialog, type ScaffoldDrawerHandle } from '@/core/widgets/app_confirmation_dialogs';
 import { showSnackBar } from '@/core/widgets/overlay_host';
+import { ReadableColumn } from '@/core/widgets/readable_column';
 import { TivaneAvatar } from '@/core/widgets/tivane_avatar';
 import { UpdateAvailableBanner } from '@/core/widgets/update_available_banner';
 import type { StudentContext } from '@/features/student/domain/entities/student_context';
@@ -279,7 +280,8 @@ export function StudentShellScreen() {
 
             <View style={styles.fill}>
               <UpdateAvailableBanner />
-              <View style={styles.fill}>{_buildTabBody(shown, studentContext, isParent, onSelectTab)}</View>
+              {/* Phone layouts stay as they are; a wide window centres them in a readable column. */}
+              <ReadableColumn>{_buildTabBody(shown, studentContext, isParent, onSelectTab)}</ReadableColumn>
             </View>
 
             <BottomNavigation.Bar

@@ -5,6 +5,7 @@ import { Appbar, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TivaneThemeData } from '@/core/theme/theme_data';
+import { ReadableColumn } from '@/core/widgets/readable_column';
 
 /** A full page above the shell: an app bar with a back button over the body. */
 export function ToolPageFrame({ title, actions, children }: { title: string; actions?: ReactNode; children: ReactNode }) {
@@ -25,7 +26,7 @@ export function ToolPageFrame({ title, actions, children }: { title: string; act
         <Appbar.Content title={title} titleStyle={appBar.titleStyle} color={appBar.foreground} />
         {actions}
       </Appbar.Header>
-      <View style={styles.fill}>{children}</View>
+      <ReadableColumn>{children}</ReadableColumn>
     </View>
   );
 }
