@@ -16,6 +16,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 
+const SHEET_MAX_WIDTH = 640;
+
 export interface BottomSheetFrameProps {
   /** Put on the sheet itself, so a test can look inside it. */
   testID?: string;
@@ -117,7 +119,8 @@ export function BottomSheetFrame({
 const styles = StyleSheet.create({
   anchor: { justifyContent: 'flex-end', marginTop: 0, marginBottom: 0 },
   surface: { justifyContent: 'flex-end', elevation: 0, shadowOpacity: 0 },
-  sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28, overflow: 'hidden' },
+  // On a wide window the sheet keeps a phone sheet's proportions instead of spanning it.
+  sheet: { width: '100%', maxWidth: SHEET_MAX_WIDTH, alignSelf: 'center', borderTopLeftRadius: 28, borderTopRightRadius: 28, overflow: 'hidden' },
   handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 6 },
   handle: { width: 32, height: 4, borderRadius: 2, opacity: 0.4 },
   heading: { paddingHorizontal: 20 },
