@@ -9,8 +9,8 @@ import {
   StudentAuthNotifier,
   secureStorageProvider,
   studentAuthRepositoryProvider,
-  themeModeProvider,
 } from '@/features/student/presentation/providers/student_providers';
+import { themeModeProvider } from '@/features/student/presentation/providers/theme_mode_provider';
 import { renderStudent, studentHarness, type StudentHarness } from '@/features/student/testing/render_student';
 
 import { StudentLoginScreen } from './student_login_screen';

@@ -23,10 +23,10 @@ import { FLAVOR_COLORS } from '@/core/theme/tivane_theme';
 import { ConfirmExitScope } from '@/core/widgets/app_confirmation_dialogs';
 import {
   StudentAuthNotifier,
-  ThemeModeNotifier,
   secureStorageProvider,
   studentAuthProvider,
 } from '@/features/student/presentation/providers/student_providers';
+import { ThemeModeNotifier } from '@/features/student/presentation/providers/theme_mode_provider';
 
 const LOGO = require('../../../../../assets/images/tivane_logo.jpg');
 

@@ -20,12 +20,12 @@ import { UpdateAvailableBanner } from '@/core/widgets/update_available_banner';
 import type { StudentContext } from '@/features/student/domain/entities/student_context';
 import {
   StudentAuthNotifier,
-  ThemeModeNotifier,
   contextOf,
   secureStorageProvider,
   studentAuthProvider,
   studentAuthRepositoryProvider,
 } from '@/features/student/presentation/providers/student_providers';
+import { ThemeModeNotifier } from '@/features/student/presentation/providers/theme_mode_provider';
 import { openMoreToolsSheet } from '@/features/student/presentation/screens/more_tools_sheet';
 import { StudentSideMenu } from '@/features/student/presentation/screens/student_side_menu';
 import { AttendanceTab } from '@/features/student/presentation/screens/tabs/attendance_tab';
