@@ -1,25 +1,11 @@
-import type { Page } from '@playwright/test';
-
-import { expect, resetFake, setFake, test } from '../support';
-import { ACCOUNTS } from '../student/sign_in_journeys';
-
-const account = ACCOUNTS.parent;
-
-async function signedIn(page: Page) {
-  await resetFake(page);
-  await setFake(page, { parentPassword: account.password });
-  await page.goto('/login');
-  await page.getByTestId('login-username').fill(account.username);
-  await page.getByTestId('login-password').fill(account.password);
-  await page.getByText('Sign In', { exact: true }).click();
-  await expect(page.getByTestId('student-shell-title')).toHaveText('Overview');
-}
+import { expect, test } from '../support';
+import { signedInTo } from '../student/portal_session';
 
 test.describe('at 1280x800', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
   test('the overview keeps a readable column, centred', async ({ page }) => {
-    await signedIn(page);
+    await signedInTo(page, 'parent');
     const tile = (await page.getByLabel('Pending Tests: ', { exact: false }).boundingBox())!;
     const hero = (await page.getByText('View Latest Scores', { exact: true }).boundingBox())!;
     // Two tiles and their gap fit the 840 column, never half the window each.
@@ -35,7 +21,7 @@ test.describe('at 390x844', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
   test('the Pay Now sheet shows both buttons whole', async ({ page }) => {
-    await signedIn(page);
+    await signedInTo(page, 'parent');
     await page.getByTestId('shell-tab-fees').click();
     await page.getByText('Pay Now', { exact: true }).click();
     const sheet = page.getByTestId('portal-sheet');

@@ -1,20 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, resetFake, setFake, test } from '../support';
+import { expect, test } from '../support';
 
-import { ACCOUNTS } from './sign_in_journeys';
-
-const account = ACCOUNTS.student;
-
-async function signedIn(page: Page) {
-  await resetFake(page);
-  await setFake(page, { studentPassword: account.password });
-  await page.goto('/login');
-  await page.getByTestId('login-username').fill(account.username);
-  await page.getByTestId('login-password').fill(account.password);
-  await page.getByText('Sign In', { exact: true }).click();
-  await expect(page.getByTestId('student-shell-title')).toHaveText('Today');
-}
+import { signedInTo } from './portal_session';
 
 async function fromSideMenu(page: Page, entry: string) {
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
@@ -74,7 +62,7 @@ test.describe('at 390x844', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
   test('the PTM, video and Pay Now sheets show every button whole', async ({ page }) => {
-    await signedIn(page);
+    await signedInTo(page, 'student');
 
     await fromSideMenu(page, 'Fees, Receipts & PTM');
     await page.getByText('Book PTM Slot', { exact: true }).click();
@@ -106,7 +94,7 @@ test.describe('at 360 px wide', () => {
   test.use({ viewport: { width: 360, height: 780 } });
 
   test('a section chosen from the side menu brings its chip wholly into view', async ({ page }) => {
-    await signedIn(page);
+    await signedInTo(page, 'student');
 
     await fromSideMenu(page, 'Active Recall Flashcards');
     await expect(page.getByTestId('student-shell-title')).toHaveText('Learn');

@@ -11,7 +11,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { IconButton, Modal, Text, useTheme } from 'react-native-paper';
+import { Button, IconButton, Modal, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TivaneThemeData } from '@/core/theme/theme_data';
@@ -131,11 +131,46 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingTop: 4 },
 });
 
+/** A sheet's closing row of buttons (`SheetButton`s). */
+export function SheetButtonRow({ children }: { children: ReactNode }) {
+  return <View style={buttonStyles.row}>{children}</View>;
+}
+
 /**
- * A sheet's closing pair of buttons, the second twice as wide. Compact, so that a label with an
- * icon still fits the narrow third of a phone-wide sheet.
+ * One button of that row; a `wide` one takes twice the room of the other. Compact, so that a label
+ * with an icon still fits the narrow third of a phone-wide sheet.
  */
-export const sheetButtonStyles = StyleSheet.create({
+export function SheetButton({
+  mode,
+  icon,
+  wide = false,
+  disabled,
+  onPress,
+  children,
+}: {
+  mode: 'outlined' | 'contained';
+  icon: string;
+  wide?: boolean;
+  disabled?: boolean;
+  onPress: () => void;
+  children: string;
+}) {
+  return (
+    <Button
+      mode={mode}
+      icon={icon}
+      compact
+      style={wide ? buttonStyles.two : buttonStyles.one}
+      labelStyle={buttonStyles.label}
+      disabled={disabled}
+      onPress={onPress}
+    >
+      {children}
+    </Button>
+  );
+}
+
+const buttonStyles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 12, marginTop: 20 },
   one: { flex: 1 },
   two: { flex: 2 },

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { platform } from '@/core/platform/platform';
 import { withWeight } from '@/core/theme/fonts';
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 
-import { BottomSheetFrame, sheetButtonStyles } from './bottom_sheet_frame';
+import { BottomSheetFrame, SheetButton, SheetButtonRow } from './bottom_sheet_frame';
 import { showOverlay, showSnackBar } from './overlay_host';
 
 /** One label/value row of the portal sheet. */
@@ -102,28 +102,14 @@ function PortalActionSheet({ title, message, url, buttonLabel, details, isMounte
             ))}
         </View>
       ) : null}
-      <View style={sheetButtonStyles.row}>
-        <Button
-          mode="outlined"
-          icon="content-copy"
-          compact
-          style={sheetButtonStyles.one}
-          labelStyle={sheetButtonStyles.label}
-          onPress={() => void _copyLink()}
-        >
+      <SheetButtonRow>
+        <SheetButton mode="outlined" icon="content-copy" onPress={() => void _copyLink()}>
           Copy Link
-        </Button>
-        <Button
-          mode="contained"
-          icon="open-in-new"
-          compact
-          style={sheetButtonStyles.two}
-          labelStyle={sheetButtonStyles.label}
-          onPress={_open}
-        >
+        </SheetButton>
+        <SheetButton mode="contained" icon="open-in-new" wide onPress={_open}>
           {buttonLabel}
-        </Button>
-      </View>
+        </SheetButton>
+      </SheetButtonRow>
     </BottomSheetFrame>
   );
 }

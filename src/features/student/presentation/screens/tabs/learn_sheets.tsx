@@ -1,11 +1,11 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { platform } from '@/core/platform/platform';
 import type { AppStore } from '@/core/state/app_store';
-import { BottomSheetFrame, sheetButtonStyles } from '@/core/widgets/bottom_sheet_frame';
+import { BottomSheetFrame, SheetButton, SheetButtonRow } from '@/core/widgets/bottom_sheet_frame';
 import { showOverlay, showSnackBar } from '@/core/widgets/overlay_host';
 import { openExternalUrlOrCopy } from '@/core/widgets/portal_link_helper';
 import type { LmsVideoItem } from '@/features/student/domain/entities/lms_video_item';
@@ -48,31 +48,16 @@ function VideoDetailSheet({ video, isMounted, close }: { video: LmsVideoItem; is
       <Text variant="bodyMedium" numberOfLines={2} ellipsizeMode="tail">
         {hasUrl ? `Video URL: ${url}` : 'No external video URL attached for this concept.'}
       </Text>
-      <View style={sheetButtonStyles.row}>
+      <SheetButtonRow>
         {hasUrl ? (
-          <Button
-            mode="outlined"
-            icon="content-copy"
-            compact
-            style={sheetButtonStyles.one}
-            labelStyle={sheetButtonStyles.label}
-            onPress={() => void copyLink().catch(reportUncaught)}
-          >
+          <SheetButton mode="outlined" icon="content-copy" onPress={() => void copyLink().catch(reportUncaught)}>
             Copy Link
-          </Button>
+          </SheetButton>
         ) : null}
-        <Button
-          mode="contained"
-          icon="play-circle-outline"
-          compact
-          style={sheetButtonStyles.two}
-          labelStyle={sheetButtonStyles.label}
-          disabled={!hasUrl}
-          onPress={watch}
-        >
+        <SheetButton mode="contained" icon="play-circle-outline" wide disabled={!hasUrl} onPress={watch}>
           Watch Lecture
-        </Button>
-      </View>
+        </SheetButton>
+      </SheetButtonRow>
     </BottomSheetFrame>
   );
 }
