@@ -5,11 +5,8 @@ import type { PushedPage } from '@/core/router/pushed_pages';
 import { StudentLexoraDataSource } from '@/features/lexora/data/lexora_repository';
 import { LexoraScreen } from '@/features/lexora/presentation/lexora_screen';
 import { HabitNotifier } from '@/features/student/presentation/providers/habit_provider';
-import {
-  contextOf,
-  studentApiClientProvider,
-  studentAuthProvider,
-} from '@/features/student/presentation/providers/student_providers';
+import { studentApiClientProvider } from '@/features/student/presentation/providers/student_providers';
+import { contextOf, studentAuthProvider } from '@/features/student/presentation/providers/student_auth_provider';
 import { ToolPageFrame } from '@/features/student/presentation/screens/support_page_frame';
 import { AttendanceTab } from '@/features/student/presentation/screens/tabs/attendance_tab';
 import { FeesPtmTab } from '@/features/student/presentation/screens/tabs/fees_ptm_tab';

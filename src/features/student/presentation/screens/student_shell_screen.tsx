@@ -18,13 +18,8 @@ import { ReadableColumn } from '@/core/widgets/readable_column';
 import { TivaneAvatar } from '@/core/widgets/tivane_avatar';
 import { UpdateAvailableBanner } from '@/core/widgets/update_available_banner';
 import type { StudentContext } from '@/features/student/domain/entities/student_context';
-import {
-  StudentAuthNotifier,
-  contextOf,
-  secureStorageProvider,
-  studentAuthProvider,
-  studentAuthRepositoryProvider,
-} from '@/features/student/presentation/providers/student_providers';
+import { secureStorageProvider, studentAuthRepositoryProvider } from '@/features/student/presentation/providers/student_providers';
+import { StudentAuthNotifier, contextOf, studentAuthProvider } from '@/features/student/presentation/providers/student_auth_provider';
 import { ThemeModeNotifier } from '@/features/student/presentation/providers/theme_mode_provider';
 import { openMoreToolsSheet } from '@/features/student/presentation/screens/more_tools_sheet';
 import { StudentSideMenu } from '@/features/student/presentation/screens/student_side_menu';
@@ -34,7 +29,7 @@ import { LearnTab } from '@/features/student/presentation/screens/tabs/learn_tab
 import { ProgressTab } from '@/features/student/presentation/screens/tabs/progress_tab';
 import { TestsTab } from '@/features/student/presentation/screens/tabs/tests_tab';
 import { TodayTab } from '@/features/student/presentation/screens/tabs/today_tab';
-import { StudentPages } from '@/features/student/presentation/student_pushed_pages';
+import { StudentPages } from '@/features/student/presentation/student_page_names';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 

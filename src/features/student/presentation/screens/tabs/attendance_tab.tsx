@@ -15,7 +15,6 @@ import { CenteredSpinner, MessageCard, SectionHeading, TabCard, WebRefreshRow, u
 import { autoDisposing, instanceKey, useAppQueryClient } from '@/core/state/query_client';
 import { useMounted } from '@/core/util/use_mounted';
 
-export { studentCampusRepositoryProvider };
 
 export const STUDENT_ATTENDANCE_KEY = 'studentAttendance';
 export const STUDENT_TIMETABLE_KEY = 'studentTimetable';

@@ -9,8 +9,9 @@ import { BottomSheetFrame, SheetButton, SheetButtonRow } from '@/core/widgets/bo
 import { showOverlay, showSnackBar } from '@/core/widgets/overlay_host';
 import { openExternalUrlOrCopy } from '@/core/widgets/portal_link_helper';
 import type { LmsVideoItem } from '@/features/student/domain/entities/lms_video_item';
+import { studentLmsRepositoryProvider } from '@/features/student/presentation/providers/student_data_providers';
 
-import { SELF_NOTES_KEY, studentLmsRepositoryProvider } from './learn_tab_providers';
+import { SELF_NOTES_KEY } from './learn_tab_providers';
 import { useWeighted } from './student_tab_parts';
 import { reportUncaught } from '@/features/telemetry/telemetry_tracker';
 

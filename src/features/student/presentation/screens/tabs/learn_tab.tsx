@@ -10,6 +10,7 @@ import { TivaneTheme } from '@/core/theme/tivane_theme';
 import { showPortalActionSheet } from '@/core/widgets/portal_link_helper';
 import type { LmsVideoItem } from '@/features/student/domain/entities/lms_video_item';
 import type { StudentContext } from '@/features/student/domain/entities/student_context';
+import { studentLmsRepositoryProvider } from '@/features/student/presentation/providers/student_data_providers';
 
 import {
   FLASHCARDS,
@@ -26,7 +27,6 @@ import {
   LearnSection,
   MASTERY_MAP_KEY,
   learnSectionProvider,
-  studentLmsRepositoryProvider,
   useLmsVideos,
   useMasteryMap,
   useSelfNotes,
@@ -37,15 +37,6 @@ import { CenteredSpinner, MessageCard, RoundedBar, TabCard, WebRefreshRow, useWe
 import { useAppQueryClient } from '@/core/state/query_client';
 import { useMounted } from '@/core/util/use_mounted';
 import { reportUncaught } from '@/features/telemetry/telemetry_tracker';
-
-export {
-  LearnSection,
-  learnSectionProvider,
-  lmsVideosProvider,
-  masteryMapProvider,
-  selfNotesProvider,
-  studentLmsRepositoryProvider,
-} from './learn_tab_providers';
 
 const BRAND_BLUE = '#0068B6';
 const GREEN = '#15803D';

@@ -12,7 +12,8 @@ import { studentApiClientProvider } from '@/features/student/presentation/provid
 import { TelemetryTracker } from '@/features/telemetry/telemetry_tracker';
 import { renderStudent, studentHarness, type StudentHarness } from '@/features/student/testing/render_student';
 
-import { TestsTab, examStatusFilterProvider, testsSectionProvider } from './tests_tab';
+import { TestsTab } from './tests_tab';
+import { examStatusFilterProvider, testsSectionProvider } from './tests_tab_providers';
 
 type Reply = object | Promise<object>;
 

@@ -23,19 +23,6 @@ import { SectionChipRow } from './section_chip_row';
 import { AnswerUpload, CustomBuilder, ExamsSection, MistakesHub, TypingLab, type LaunchCbt } from './tests_hub_sections';
 import { studentTestsRepositoryProvider, testsSectionProvider } from './tests_tab_providers';
 
-export {
-  TestsSection,
-  allStudentExamsProvider,
-  clearedMistakesProvider,
-  examStatusFilterProvider,
-  studentExamsProvider,
-  studentTestsRepositoryProvider,
-  testsSectionProvider,
-  useAllStudentExams,
-  useClearedMistakes,
-  useStudentExams,
-} from './tests_tab_providers';
-
 export interface TestsTabProps {
   studentContext: StudentContext;
 }

@@ -11,11 +11,8 @@ import { localDate } from '@/features/student/domain/entities/local_time';
 import { StudentContext } from '@/features/student/domain/entities/student_context';
 import { todayPushedPages } from '@/features/student/presentation/pages/today_pages';
 import { TelemetryTracker } from '@/features/telemetry/telemetry_tracker';
-import {
-  studentApiClientProvider,
-  studentAuthProvider,
-  todayQuickActionProvider,
-} from '@/features/student/presentation/providers/student_providers';
+import { studentApiClientProvider, todayQuickActionProvider } from '@/features/student/presentation/providers/student_providers';
+import { studentAuthProvider } from '@/features/student/presentation/providers/student_auth_provider';
 import { renderStudent, studentHarness, type StudentHarness } from '@/features/student/testing/render_student';
 
 import { LearnSection, learnSectionProvider } from './learn_tab_providers';

@@ -35,8 +35,6 @@ import {
   streakLine,
 } from './today_texts';
 
-export { HabitNotifier, habitProvider, studentDashboardProvider } from '@/features/student/presentation/providers/habit_provider';
-export { studentTodayRepositoryProvider } from '@/features/student/presentation/providers/student_data_providers';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
