@@ -1,12 +1,12 @@
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, IconButton, Modal, Text, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
 import { platform } from '@/core/platform/platform';
 import { withWeight } from '@/core/theme/fonts';
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { linkScheme } from '@/core/util/link_scheme';
 
+import { BottomSheetFrame, SheetButton, SheetButtonRow } from './bottom_sheet_frame';
 import { showOverlay, showSnackBar } from './overlay_host';
 
 /** One label/value row of the portal sheet. */
@@ -58,8 +58,6 @@ interface PortalActionSheetProps extends Required<PortalActionSheetOptions> {
 
 function PortalActionSheet({ title, message, url, buttonLabel, details, isMounted, close }: PortalActionSheetProps) {
   const theme = useTheme<TivaneThemeData>();
-  const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
   const card = theme.tivane?.card;
 
   const _copyLink = async () => {
@@ -74,73 +72,46 @@ function PortalActionSheet({ title, message, url, buttonLabel, details, isMounte
   };
 
   return (
-    <Modal
-      visible
-      onDismiss={close}
-      testID="portal-sheet"
-      style={[styles.wrapper, { marginBottom: 0 }]}
-      contentContainerStyle={[
-        styles.sheetFrame,
-        { maxHeight: height * 0.85, marginLeft: insets.left, marginRight: insets.right },
-      ]}
-    >
-      <View
-        style={[styles.sheet, { backgroundColor: theme.tivane?.bottomSheet.background ?? theme.colors.surface }]}
-      >
-        <ScrollView
-          contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}
-          bounces={false}
+    <BottomSheetFrame testID="portal-sheet" onDismiss={close} title={title} onClose={close} maxHeightRatio={0.85}>
+      <Text variant="bodyMedium">{message}</Text>
+      {details.length > 0 ? (
+        <View
+          testID="portal-details-card"
+          style={[
+            styles.card,
+            {
+              backgroundColor: card?.color ?? theme.colors.surface,
+              borderColor: card?.borderColor ?? theme.colors.outline,
+              borderRadius: card?.radius ?? 16,
+            },
+          ]}
         >
-          <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
-          <View style={styles.titleRow}>
-            <Text variant="titleLarge" style={styles.grow}>
-              {title}
-            </Text>
-            <IconButton icon="close" accessibilityLabel="Close" onPress={close} />
-          </View>
-          <Text variant="bodyMedium" style={styles.message}>
-            {message}
-          </Text>
-          {details.length > 0 ? (
-            <View
-              testID="portal-details-card"
-              style={[
-                styles.card,
-                {
-                  backgroundColor: card?.color ?? theme.colors.surface,
-                  borderColor: card?.borderColor ?? theme.colors.outline,
-                  borderRadius: card?.radius ?? 16,
-                },
-              ]}
-            >
-              {details
-                .filter((d) => d.value.trim() !== '')
-                .map((d, i) => (
-                  <View key={`${i}-${d.label}`} style={styles.detailRow}>
-                    <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-                      {d.label}
-                    </Text>
-                    <Text
-                      variant="bodyMedium"
-                      style={[styles.grow, styles.detailValue, _weighted(theme.fonts.bodyMedium.fontFamily, 600)]}
-                    >
-                      {d.value}
-                    </Text>
-                  </View>
-                ))}
-            </View>
-          ) : null}
-          <View style={styles.buttons}>
-            <Button mode="outlined" icon="content-copy" style={styles.copy} onPress={() => void _copyLink()}>
-              Copy Link
-            </Button>
-            <Button mode="contained" icon="open-in-new" style={styles.open} onPress={_open}>
-              {buttonLabel}
-            </Button>
-          </View>
-        </ScrollView>
-      </View>
-    </Modal>
+          {details
+            .filter((d) => d.value.trim() !== '')
+            .map((d, i) => (
+              <View key={`${i}-${d.label}`} style={styles.detailRow}>
+                <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                  {d.label}
+                </Text>
+                <Text
+                  variant="bodyMedium"
+                  style={[styles.grow, styles.detailValue, _weighted(theme.fonts.bodyMedium.fontFamily, 600)]}
+                >
+                  {d.value}
+                </Text>
+              </View>
+            ))}
+        </View>
+      ) : null}
+      <SheetButtonRow>
+        <SheetButton mode="outlined" icon="content-copy" onPress={() => void _copyLink()}>
+          Copy Link
+        </SheetButton>
+        <SheetButton mode="contained" icon="open-in-new" wide onPress={_open}>
+          {buttonLabel}
+        </SheetButton>
+      </SheetButtonRow>
+    </BottomSheetFrame>
   );
 }
 
@@ -194,30 +165,8 @@ export function stripBasicHtml(text: string): string {
 }
 
 const styles = StyleSheet.create({
-  wrapper: { justifyContent: 'flex-end' },
-  sheetFrame: { justifyContent: 'flex-start' },
-  sheet: {
-    flexShrink: 1,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    overflow: 'hidden',
-  },
-  content: { paddingHorizontal: 20, paddingTop: 10 },
-  handle: {
-    alignSelf: 'center',
-    width: 32,
-    height: 4,
-    borderRadius: 2,
-    opacity: 0.4,
-    marginBottom: 8,
-  },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  message: { marginTop: 4 },
   card: { marginTop: 16, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 6 },
   detailRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 6 },
   detailValue: { textAlign: 'right' },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
-  copy: { flex: 1 },
-  open: { flex: 2 },
 });

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 
 import type { PushedPage } from '@/core/router/pushed_pages';
-import { contextOf, studentAuthProvider } from '@/features/student/presentation/providers/student_providers';
+import { contextOf, studentAuthProvider } from '@/features/student/presentation/providers/student_auth_provider';
 import { NotificationsScreen } from '@/features/student/presentation/screens/notifications_screen';
 import { StudentProfileScreen } from '@/features/student/presentation/screens/student_profile_screen';
 
@@ -9,8 +9,6 @@ import { supportPushedPages } from './pages/support_pages';
 import { testsPushedPages } from './pages/tests_pages';
 import { todayPushedPages } from './pages/today_pages';
 import { StudentPages } from './student_page_names';
-
-export { StudentPages };
 
 // Pushed pages are siblings of the shell, so they read the signed-in context from the session.
 function StudentProfileRoute() {

@@ -37,6 +37,24 @@ export function asDouble(value: unknown, fallback = 0): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/** The value of the first of the keys that is present and not null (even a blank text), or none. */
+export function firstPresent(json: JsonObject, keys: readonly string[]): unknown {
+  for (const key of keys) {
+    const value = json[key];
+    if (value !== null && value !== undefined) return value;
+  }
+  return undefined;
+}
+
+/** The server's many spellings of a flag; anything unrecognised takes the fallback. */
+export function asBool(value: unknown, { fallback = false }: { fallback?: boolean } = {}): boolean {
+  if (typeof value === 'boolean') return value;
+  const text = asString(value).trim().toUpperCase();
+  if (text === 'Y' || text === '1' || text === 'TRUE') return true;
+  if (text === 'N' || text === '0' || text === 'FALSE') return false;
+  return fallback;
+}
+
 /** The objects of a JSON list, in order; anything that is not a list gives none. */
 export function asMapList(value: unknown): JsonObject[] {
   return Array.isArray(value) ? value.filter(isJsonObject) : [];

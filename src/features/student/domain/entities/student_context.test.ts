@@ -1,6 +1,7 @@
 import { AppConfig } from '@/core/config/app_config';
 
-import { asBool, StudentContext } from './student_context';
+import { asBool } from './json_readers';
+import { StudentContext } from './student_context';
 
 const site = AppConfig.siteBaseUrl();
 

@@ -1,42 +1,9 @@
 import { AppConfig } from '@/core/config/app_config';
 import { AppFlavor } from '@/core/config/app_flavor';
-import type { JsonObject } from '@/core/storage/secure_token_storage';
+
+import { asBool, asInt, asString, firstPresent, type JsonObject } from './json_readers';
 
 const PHOTO_FOLDER = 'tivane/studentphoto';
-
-/** The first of the keys whose value is not null; a present empty text counts. */
-function _pick(json: JsonObject, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const value = json[key];
-    if (value !== null && value !== undefined) return value;
-  }
-  return undefined;
-}
-
-function _text(value: unknown, fallback: string): string {
-  if (value === undefined) return fallback;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
-// Whole decimal numbers only: "12.0", "abc" and booleans all read 0.
-function _int(value: unknown): number {
-  if (value === undefined || typeof value === 'boolean') return 0;
-  const match = /^\s*([+-]?\d+)\s*$/.exec(_text(value, ''));
-  if (!match) return 0;
-  const n = Number.parseInt(match[1], 10);
-  return Number.isSafeInteger(n) ? n : 0;
-}
-
-/** The server's many spellings of a flag; anything unrecognised takes the fallback. */
-export function asBool(value: unknown, { fallback = false }: { fallback?: boolean } = {}): boolean {
-  if (typeof value === 'boolean') return value;
-  const text = value === null || value === undefined ? '' : _text(value, '').trim().toUpperCase();
-  if (text === 'Y' || text === '1' || text === 'TRUE') return true;
-  if (text === 'N' || text === '0' || text === 'FALSE') return false;
-  return fallback;
-}
 
 const yn = (flag: boolean) => (flag ? 'Y' : 'N');
 
@@ -111,21 +78,21 @@ export class StudentContext implements StudentContextFields {
    * a parent's, whatever the server says.
    */
   static fromJson(json: JsonObject, flavor: AppFlavor = AppFlavor.current()): StudentContext {
-    const flag = (key: string, fallback: boolean) => asBool(_pick(json, [key]), { fallback });
-    const photo = _text(_pick(json, ['photo_url', 'photo_path', 'photo', 'centrestudentpicname']), '');
+    const flag = (key: string, fallback: boolean) => asBool(firstPresent(json, [key]), { fallback });
+    const photo = asString(firstPresent(json, ['photo_url', 'photo_path', 'photo', 'centrestudentpicname']), '');
     return new StudentContext({
-      studentId: _int(_pick(json, ['studentid', 'student_id'])),
-      studentDetailId: _int(_pick(json, ['student_detail_id', 'studentdetailid', 'detail_id'])),
-      studentName: _text(_pick(json, ['studentname', 'name']), 'Student'),
-      username: _text(_pick(json, ['username']), ''),
-      courseName: _text(_pick(json, ['coursename', 'course_name']), ''),
-      batchName: _text(_pick(json, ['batchname', 'batch_name']), ''),
-      className: _text(_pick(json, ['classname', 'class_name']), ''),
+      studentId: asInt(firstPresent(json, ['studentid', 'student_id'])),
+      studentDetailId: asInt(firstPresent(json, ['student_detail_id', 'studentdetailid', 'detail_id'])),
+      studentName: asString(firstPresent(json, ['studentname', 'name']), 'Student'),
+      username: asString(firstPresent(json, ['username']), ''),
+      courseName: asString(firstPresent(json, ['coursename', 'course_name']), ''),
+      batchName: asString(firstPresent(json, ['batchname', 'batch_name']), ''),
+      className: asString(firstPresent(json, ['classname', 'class_name']), ''),
       photoUrl: AppConfig.resolveMediaUrl(photo, { defaultFolder: PHOTO_FOLDER }),
-      isParent: asBool(_pick(json, ['parentlogin', 'is_parent'])) || flavor === 'parent',
-      isStudentTypeI: _text(_pick(json, ['typeofstudent', 'student_type']), '').trim().toUpperCase() === 'I',
+      isParent: asBool(firstPresent(json, ['parentlogin', 'is_parent'])) || flavor === 'parent',
+      isStudentTypeI: asString(firstPresent(json, ['typeofstudent', 'student_type']), '').trim().toUpperCase() === 'I',
       upto10th: flag('upto10th', true),
-      contentType: _text(_pick(json, ['contenttype']), 'S'),
+      contentType: asString(firstPresent(json, ['contenttype']), 'S'),
       glpAllowed: flag('glpallowed', false),
       selfLearningAllowed: flag('selflearningallowedtostudents', true),
       currentAffairsAllowed: flag('currentaffairallowed', false),

@@ -1,13 +1,11 @@
 import { useAtomValue } from 'jotai';
 
 import type { PushedPage } from '@/core/router/pushed_pages';
-import { contextOf, studentAuthProvider } from '@/features/student/presentation/providers/student_providers';
+import { contextOf, studentAuthProvider } from '@/features/student/presentation/providers/student_auth_provider';
 import { CampusExtrasScreen } from '@/features/student/presentation/screens/campus_extras_screen';
 import { DoubtsAndTicketsScreen } from '@/features/student/presentation/screens/doubts_and_tickets_screen';
 
 import { SupportPages } from '../student_page_names';
-
-export { SupportPages };
 
 function DoubtsAndTicketsRoute() {
   const context = contextOf(useAtomValue(studentAuthProvider));

@@ -6,8 +6,6 @@ import { CbtQuestion } from '@/features/student/domain/entities/student_exam_ite
 
 import { TestsPages } from '../student_page_names';
 
-export { TestsPages };
-
 /** A question as route params carry it: plain data only. */
 export interface CbtQuestionParams {
   id: number;

@@ -1,27 +1,18 @@
-import { NavigationContext } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
-import { useContext, useMemo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useMemo } from 'react';
 
 import type { PushedPage } from '@/core/router/pushed_pages';
-import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { StudentLexoraDataSource } from '@/features/lexora/data/lexora_repository';
 import { LexoraScreen } from '@/features/lexora/presentation/lexora_screen';
 import { HabitNotifier } from '@/features/student/presentation/providers/habit_provider';
-import {
-  contextOf,
-  studentApiClientProvider,
-  studentAuthProvider,
-} from '@/features/student/presentation/providers/student_providers';
+import { studentApiClientProvider } from '@/features/student/presentation/providers/student_providers';
+import { contextOf, studentAuthProvider } from '@/features/student/presentation/providers/student_auth_provider';
+import { ToolPageFrame } from '@/features/student/presentation/screens/support_page_frame';
 import { AttendanceTab } from '@/features/student/presentation/screens/tabs/attendance_tab';
 import { FeesPtmTab } from '@/features/student/presentation/screens/tabs/fees_ptm_tab';
 import { feesPageTitle } from '@/features/student/presentation/screens/tabs/today_texts';
 
-import { TodayPages } from './today_page_names';
-
-export { TodayPages };
+import { TodayPages } from '../student_page_names';
 
 // The word game as the student portal opens it from everywhere: the day is recorded through the
 // habits before the finished game is shown.
@@ -38,27 +29,11 @@ function LexoraRoute() {
   return <LexoraScreen dataSource={dataSource} title="Tivane Lexora" />;
 }
 
-/** A plain page: an app bar with the opener's title over a tab's body. */
-function PlainPage({ title, children }: { title: string; children: ReactNode }) {
-  const theme = useTheme<TivaneThemeData>();
-  const navigation = useContext(NavigationContext);
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.fill, { backgroundColor: theme.tivane.scaffoldBackground }]}>
-      <Appbar.Header style={{ backgroundColor: theme.tivane.appBar.background }} statusBarHeight={insets.top}>
-        {navigation?.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
-        <Appbar.Content title={title} titleStyle={theme.tivane.appBar.titleStyle} color={theme.tivane.appBar.foreground} />
-      </Appbar.Header>
-      <View style={styles.fill}>{children}</View>
-    </View>
-  );
-}
-
 function AttendanceRoute() {
   return (
-    <PlainPage title="Attendance & Timetable">
+    <ToolPageFrame title="Attendance & Timetable">
       <AttendanceTab />
-    </PlainPage>
+    </ToolPageFrame>
   );
 }
 
@@ -66,9 +41,9 @@ function FeesRoute() {
   const context = contextOf(useAtomValue(studentAuthProvider));
   if (!context) return null;
   return (
-    <PlainPage title={feesPageTitle(context)}>
+    <ToolPageFrame title={feesPageTitle(context)}>
       <FeesPtmTab studentContext={context} />
-    </PlainPage>
+    </ToolPageFrame>
   );
 }
 
@@ -80,7 +55,3 @@ export const todayPushedPages: PushedPage[] = [
 
 /** The route wrappers by page name, for the lazily loaded page list of the root stack. */
 export const todayRoutes = Object.fromEntries(todayPushedPages.map((page) => [page.name, page.component]));
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

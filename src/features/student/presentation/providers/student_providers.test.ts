@@ -6,13 +6,8 @@ import { SecureTokenStorage } from '@/core/storage/secure_token_storage';
 import type { StudentAuthRepository } from '@/features/student/data/repositories/student_auth_repository';
 import { StudentContext } from '@/features/student/domain/entities/student_context';
 
-import {
-  StudentAuthNotifier,
-  secureStorageProvider,
-  studentApiClientProvider,
-  studentAuthProvider,
-  studentAuthRepositoryProvider,
-} from './student_providers';
+import { secureStorageProvider, studentApiClientProvider, studentAuthRepositoryProvider } from './student_providers';
+import { StudentAuthNotifier, studentAuthProvider } from './student_auth_provider';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;

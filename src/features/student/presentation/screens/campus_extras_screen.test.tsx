@@ -100,9 +100,13 @@ it.each([
 it('links to the default portal origin when the build has no site origin', async () => {
   mockApiOrigin = '';
   await jest.isolateModulesAsync(async () => {
-    const { _webBase } = await import('./campus_extras_screen');
-    const { DEFAULT_PORTAL_ORIGIN } = await import('./tabs/portal_login_link');
-    expect(_webBase()).toBe(DEFAULT_PORTAL_ORIGIN);
+    const { campusEntries } = await import('./campus_extras_screen');
+    const { DEFAULT_PORTAL_ORIGIN, webPortalLoginUrl } = await import('./tabs/portal_login_link');
+    const links = campusEntries(StudentContext.fromJson({}), () => {}).map((e) => e.link);
+    expect(links).toContain(`${DEFAULT_PORTAL_ORIGIN}/`);
+    expect(links).toContain(`${DEFAULT_PORTAL_ORIGIN}/login`);
+    // Both hand-over rules read the same origin.
+    expect(webPortalLoginUrl()).toBe(`${DEFAULT_PORTAL_ORIGIN}/login`);
   });
   mockApiOrigin = undefined;
 });

@@ -4,7 +4,6 @@ import { useContext } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { AppConfig } from '@/core/config/app_config';
 import { withWeight } from '@/core/theme/fonts';
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { showPortalActionSheet } from '@/core/widgets/portal_link_helper';
@@ -14,16 +13,10 @@ import { StudentPages } from '@/features/student/presentation/student_page_names
 import { ToolPageFrame } from './support_page_frame';
 import { useMounted } from '@/core/util/use_mounted';
 
-import { DEFAULT_PORTAL_ORIGIN } from './tabs/portal_login_link';
+import { webPortalOrigin } from './tabs/portal_login_link';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
-
-/** The web portal's origin for the hand-over links. */
-export function _webBase(): string {
-  const site = AppConfig.siteBaseUrl();
-  return site !== '' ? site : DEFAULT_PORTAL_ORIGIN;
-}
 
 export interface CampusEntry {
   title: string;
@@ -35,7 +28,7 @@ export interface CampusEntry {
 }
 
 /** The page's entries for a context, in order. */
-export function campusEntries(context: StudentContext, openProfile: () => void, base = _webBase()): CampusEntry[] {
+export function campusEntries(context: StudentContext, openProfile: () => void, base = webPortalOrigin()): CampusEntry[] {
   const entries: CampusEntry[] = [
     {
       title: 'Profile & Account Security',

@@ -4,7 +4,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Button, StyleSheet } from 'react-native';
 
 import { StudentTestsRepository } from '@/features/student/data/repositories/student_tests_repository';
-import { TestsPages, cbtPlayerParams, testsPushedPages } from '@/features/student/presentation/pages/tests_pages';
+import { cbtPlayerParams, testsPushedPages } from '@/features/student/presentation/pages/tests_pages';
+import { TestsPages } from '@/features/student/presentation/student_page_names';
 import { TelemetryTracker } from '@/features/telemetry/telemetry_tracker';
 import { renderStudent, studentHarness, type StudentHarness } from '@/features/student/testing/render_student';
 

@@ -13,6 +13,8 @@ import type { JsonObject } from '@/features/student/domain/entities/json_readers
 import type { StudentContext } from '@/features/student/domain/entities/student_context';
 import { studentCampusRepositoryProvider } from '@/features/student/presentation/providers/student_data_providers';
 
+import { WebRefreshButton } from '@/core/widgets/web_refresh_button';
+
 import { ToolPageFrame } from './support_page_frame';
 import { failureText, joinLines, ticketView } from './support_rows';
 import { autoDisposing, instanceKey, useAppQueryClient } from '@/core/state/query_client';
@@ -133,7 +135,10 @@ export function DoubtsAndTicketsScreen({ studentContext }: DoubtsAndTicketsScree
   }
 
   return (
-    <ToolPageFrame title="Ask a Doubt & Support">
+    <ToolPageFrame
+      title="Ask a Doubt & Support"
+      actions={<WebRefreshButton color={theme.tivane.appBar.foreground} refreshing={pulling} onRefresh={() => void _refresh()} />}
+    >
       <ScrollView
         testID="tickets-list"
         contentContainerStyle={styles.list}

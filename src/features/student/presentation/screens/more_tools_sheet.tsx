@@ -1,16 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Dimensions, PanResponder, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { IconButton, Modal, Text, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
+import { Dimensions, PanResponder, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { IconButton, Text, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TivaneThemeData } from '@/core/theme/theme_data';
+import { BottomSheetFrame } from '@/core/widgets/bottom_sheet_frame';
 import { showOverlay } from '@/core/widgets/overlay_host';
 import type { StudentContext } from '@/features/student/domain/entities/student_context';
-import { TodayPages } from '@/features/student/presentation/pages/today_page_names';
-import { ToolPages } from '@/features/student/presentation/screens/student_side_menu';
 import { feesPageTitle } from '@/features/student/presentation/screens/tabs/today_texts';
-import { StudentPages } from '@/features/student/presentation/student_page_names';
+import { StudentPages, SupportPages, TodayPages } from '@/features/student/presentation/student_page_names';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -42,7 +41,7 @@ export function moreItems(context: StudentContext, pushScreen: (page: string) =>
       title: 'Ask a Doubt & Support',
       subtitle: 'Faculty Q&A and helpdesk tickets',
       icon: 'support-agent',
-      onTap: () => pushScreen(ToolPages.doubtsAndTickets),
+      onTap: () => pushScreen(SupportPages.doubtsAndTickets),
     },
     {
       title: 'Attendance & Timetable',
@@ -76,7 +75,7 @@ export function moreItems(context: StudentContext, pushScreen: (page: string) =>
       title: 'Campus, Store & Extras',
       subtitle: 'Course Store, Kit Stock, Jobs, Blog & Profile',
       icon: 'storefront',
-      onTap: () => pushScreen(ToolPages.campusExtras),
+      onTap: () => pushScreen(SupportPages.campusExtras),
     },
   );
   return items;
@@ -124,33 +123,29 @@ function MoreToolsSheet({ studentContext, pushScreen, close }: MoreToolsSheetPro
   const card = theme.tivane?.card;
 
   return (
-    <Modal visible onDismiss={close} style={styles.anchor} contentContainerStyle={styles.frame}>
-      <View
-        testID="more-tools-sheet"
-        style={[
-          styles.sheet,
-          {
-            height: (windowHeight - insets.top) * size,
-            backgroundColor: theme.tivane?.bottomSheet.background ?? theme.colors.surface,
-          },
-        ]}
-      >
-        <View testID="more-tools-handle" style={styles.handleArea} {...drag.panHandlers}>
-          <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
+    <BottomSheetFrame
+      testID="more-tools-sheet"
+      onDismiss={close}
+      height={(windowHeight - insets.top) * size}
+      maxHeightRatio={MAX_SIZE}
+      handleHandlers={drag.panHandlers}
+      handleTestID="more-tools-handle"
+      contentStyle={styles.content}
+      header={
+        <View style={styles.header}>
+          <Text variant="titleLarge" style={styles.grow}>
+            More Tools
+          </Text>
+          <Tooltip title="Close">
+            <IconButton
+              icon={({ size: s, color }) => <MaterialIcons name="close" size={s} color={color} />}
+              accessibilityLabel="Close"
+              onPress={close}
+            />
+          </Tooltip>
         </View>
-        <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 16 + insets.bottom }]}>
-          <View style={styles.header}>
-            <Text variant="titleLarge" style={styles.grow}>
-              More Tools
-            </Text>
-            <Tooltip title="Close">
-              <IconButton
-                icon={({ size: s, color }) => <MaterialIcons name="close" size={s} color={color} />}
-                accessibilityLabel="Close"
-                onPress={close}
-              />
-            </Tooltip>
-          </View>
+      }
+    >
           {items.map((item) => (
             <TouchableRipple
               key={item.title}
@@ -185,9 +180,7 @@ function MoreToolsSheet({ studentContext, pushScreen, close }: MoreToolsSheetPro
               </View>
             </TouchableRipple>
           ))}
-        </ScrollView>
-      </View>
-    </Modal>
+    </BottomSheetFrame>
   );
 }
 
@@ -199,13 +192,8 @@ export function openMoreToolsSheet(studentContext: StudentContext, pushScreen: (
 }
 
 const styles = StyleSheet.create({
-  anchor: { justifyContent: 'flex-end', marginBottom: 0 },
-  frame: { justifyContent: 'flex-end' },
-  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
-  handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 6 },
-  handle: { width: 36, height: 4, borderRadius: 2, opacity: 0.4 },
   content: { paddingHorizontal: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 4 },
+  header: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   card: { borderWidth: 1, marginBottom: 10, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 16, paddingVertical: 12 },

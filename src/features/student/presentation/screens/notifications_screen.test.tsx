@@ -94,3 +94,25 @@ it('says so when there are no alerts, and pulling down loads again', async () =>
   await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   await waitFor(() => expect(cards()).toHaveLength(2));
 });
+
+describe('a long list', () => {
+  const many = Array.from({ length: 1000 }, (_, i) => ({ id: i + 1, subject: `Alert ${i + 1}`, message: 'Body', date: '2025-06-01' }));
+
+  it('builds only the rows near the screen, and the last row once scrolled to the end', async () => {
+    api.on(ALERTS, many);
+    show();
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    expect(cards().length).toBeLessThan(50);
+    expect(screen.getByText('Alert 1')).toBeVisible();
+
+    const list = screen.getByTestId('alerts-list');
+    const metrics = { contentSize: { width: 390, height: 96_000 }, layoutMeasurement: { width: 390, height: 700 } };
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+    fireEvent(list, 'contentSizeChange', 390, 96_000);
+    await act(async () => {
+      fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 95_300 }, ...metrics } });
+    });
+    await waitFor(() => expect(screen.getByText('Alert 1000')).toBeVisible());
+    expect(cards().length).toBeLessThan(100);
+  });
+});

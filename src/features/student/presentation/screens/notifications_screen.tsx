@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { atom, useAtom, useAtomValue } from 'jotai';
-import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Chip, Text, useTheme } from 'react-native-paper';
 
 import { withWeight } from '@/core/theme/fonts';
@@ -12,8 +12,10 @@ import type { StudentCampusRepository } from '@/features/student/data/repositori
 import type { JsonObject } from '@/features/student/domain/entities/json_readers';
 import { studentCampusRepositoryProvider } from '@/features/student/presentation/providers/student_data_providers';
 
+import { WebRefreshButton } from '@/core/widgets/web_refresh_button';
+
 import { ToolPageFrame } from './support_page_frame';
-import { alertView, joinLines } from './support_rows';
+import { alertKey, alertView, joinLines } from './support_rows';
 import { autoDisposing, instanceKey, useAppQueryClient } from '@/core/state/query_client';
 import { useMounted } from '@/core/util/use_mounted';
 
@@ -59,9 +61,6 @@ export function NotificationsScreen() {
     void client.invalidateQueries({ queryKey: [STUDENT_NOTIFICATIONS_KEY] });
   };
 
-  const muted = theme.colors.onSurfaceVariant;
-  const semiBold = { fontFamily: withWeight(theme.fonts.titleSmall.fontFamily, 600), fontWeight: '600' as const };
-  const card = theme.tivane.card;
   const refreshControl = <RefreshControl refreshing={pulling} onRefresh={() => void _refresh()} />;
 
   let body;
@@ -102,42 +101,26 @@ export function NotificationsScreen() {
     // The icon follows the chosen channel, not the row.
     const icon = type === 'email' ? 'email' : 'notifications';
     body = (
-      <ScrollView testID="alerts-list" contentContainerStyle={styles.list} refreshControl={refreshControl}>
-        {alerts.data.map((row, index) => {
-          const alert = alertView(row);
-          const body = stripBasicHtml(alert.rawBody);
-          const subtitle = joinLines([body, alert.date]);
-          const threeLine = body !== '' && alert.date !== '';
-          return (
-            <View
-              key={index}
-              testID="alert-card"
-              style={[
-                styles.card,
-                threeLine ? styles.threeLine : null,
-                { backgroundColor: card.color, borderColor: card.borderColor, borderRadius: card.radius },
-              ]}
-            >
-              <MaterialIcons testID={`alert-icon-${icon}`} name={icon} size={24} color={theme.colors.primary} />
-              <View style={styles.grow}>
-                <Text variant="titleSmall" style={semiBold}>
-                  {alert.title}
-                </Text>
-                {subtitle !== '' ? (
-                  <Text variant="bodyMedium" style={{ color: muted }}>
-                    {subtitle}
-                  </Text>
-                ) : null}
-              </View>
-            </View>
-          );
-        })}
-      </ScrollView>
+      <FlatList
+        testID="alerts-list"
+        data={alerts.data}
+        keyExtractor={alertKey}
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={Gap}
+        refreshControl={refreshControl}
+        renderItem={({ item }) => <AlertCard row={item} icon={icon} />}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={7}
+      />
     );
   }
 
   return (
-    <ToolPageFrame title="Alerts & Notifications">
+    <ToolPageFrame
+      title="Alerts & Notifications"
+      actions={<WebRefreshButton color={theme.tivane.appBar.foreground} refreshing={pulling} onRefresh={() => void _refresh()} />}
+    >
       <View style={styles.chips}>
         {CHANNELS.map((channel) => (
           <Chip
@@ -161,11 +144,48 @@ export function NotificationsScreen() {
   );
 }
 
+function Gap() {
+  return <View style={styles.separator} />;
+}
+
+const AlertCard = memo(function AlertCard({ row, icon }: { row: JsonObject; icon: 'email' | 'notifications' }) {
+  const theme = useTheme<TivaneThemeData>();
+  const alert = alertView(row);
+  const body = stripBasicHtml(alert.rawBody);
+  const subtitle = joinLines([body, alert.date]);
+  const threeLine = body !== '' && alert.date !== '';
+  const semiBold = { fontFamily: withWeight(theme.fonts.titleSmall.fontFamily, 600), fontWeight: '600' as const };
+  const card = theme.tivane.card;
+  return (
+    <View
+      testID="alert-card"
+      style={[
+        styles.card,
+        threeLine ? styles.threeLine : null,
+        { backgroundColor: card.color, borderColor: card.borderColor, borderRadius: card.radius },
+      ]}
+    >
+      <MaterialIcons testID={`alert-icon-${icon}`} name={icon} size={24} color={theme.colors.primary} />
+      <View style={styles.grow}>
+        <Text variant="titleSmall" style={semiBold}>
+          {alert.title}
+        </Text>
+        {subtitle !== '' ? (
+          <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
-  list: { padding: 16, gap: 8 },
+  list: { padding: 16 },
+  separator: { height: 8 },
   message: { flexGrow: 1, padding: 16, gap: 12 },
   gap: { height: 80 },
   centredText: { textAlign: 'center' },

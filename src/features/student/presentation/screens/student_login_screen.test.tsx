@@ -5,12 +5,9 @@ import { MemorySecureStore } from '@/core/platform/memory';
 import { SecureTokenStorage } from '@/core/storage/secure_token_storage';
 import type { StudentAuthRepository } from '@/features/student/data/repositories/student_auth_repository';
 import { StudentContext } from '@/features/student/domain/entities/student_context';
-import {
-  StudentAuthNotifier,
-  secureStorageProvider,
-  studentAuthRepositoryProvider,
-  themeModeProvider,
-} from '@/features/student/presentation/providers/student_providers';
+import { secureStorageProvider, studentAuthRepositoryProvider } from '@/features/student/presentation/providers/student_providers';
+import { StudentAuthNotifier } from '@/features/student/presentation/providers/student_auth_provider';
+import { themeModeProvider } from '@/features/student/presentation/providers/theme_mode_provider';
 import { renderStudent, studentHarness, type StudentHarness } from '@/features/student/testing/render_student';
 
 import { StudentLoginScreen } from './student_login_screen';

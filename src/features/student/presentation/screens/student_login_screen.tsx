@@ -21,12 +21,9 @@ import { font } from '@/core/theme/fonts';
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
 import { FLAVOR_COLORS } from '@/core/theme/tivane_theme';
 import { ConfirmExitScope } from '@/core/widgets/app_confirmation_dialogs';
-import {
-  StudentAuthNotifier,
-  ThemeModeNotifier,
-  secureStorageProvider,
-  studentAuthProvider,
-} from '@/features/student/presentation/providers/student_providers';
+import { secureStorageProvider } from '@/features/student/presentation/providers/student_providers';
+import { StudentAuthNotifier, studentAuthProvider } from '@/features/student/presentation/providers/student_auth_provider';
+import { ThemeModeNotifier } from '@/features/student/presentation/providers/theme_mode_provider';
 
 const LOGO = require('../../../../../assets/images/tivane_logo.jpg');
 

@@ -18,6 +18,8 @@ import {
   studentAuthRepositoryProvider,
 } from '@/features/student/presentation/providers/student_providers';
 
+import { WebRefreshButton } from '@/core/widgets/web_refresh_button';
+
 import { ToolPageFrame } from './support_page_frame';
 import { failureText } from './support_rows';
 import { useMounted } from '@/core/util/use_mounted';
@@ -200,7 +202,10 @@ export function StudentProfileScreen({ studentContext }: StudentProfileScreenPro
   );
 
   return (
-    <ToolPageFrame title="Profile & Account Security">
+    <ToolPageFrame
+      title="Profile & Account Security"
+      actions={<WebRefreshButton color={theme.tivane.appBar.foreground} onRefresh={() => void _loadData()} />}
+    >
       <ScrollView
         testID="profile-list"
         contentContainerStyle={styles.list}

@@ -6,11 +6,8 @@ import { StudentApiClient } from '@/core/network/student_api_client';
 import { AsyncValue } from '@/core/state/async_value';
 import { StudentAuthRepository } from '@/features/student/data/repositories/student_auth_repository';
 import { StudentContext } from '@/features/student/domain/entities/student_context';
-import {
-  StudentAuthNotifier,
-  studentAuthProvider,
-  studentAuthRepositoryProvider,
-} from '@/features/student/presentation/providers/student_providers';
+import { studentAuthRepositoryProvider } from '@/features/student/presentation/providers/student_providers';
+import { StudentAuthNotifier, studentAuthProvider } from '@/features/student/presentation/providers/student_auth_provider';
 import { studentPushedPages } from '@/features/student/presentation/student_pushed_pages';
 import { renderStudent, studentHarness, type StudentHarness } from '@/features/student/testing/render_student';
 

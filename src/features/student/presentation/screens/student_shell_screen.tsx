@@ -14,17 +14,13 @@ import { BiometricAuthService } from '@/core/services/biometric_auth_service';
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
 import { ConfirmExitScope, showSignOutConfirmationDialog, type ScaffoldDrawerHandle } from '@/core/widgets/app_confirmation_dialogs';
 import { showSnackBar } from '@/core/widgets/overlay_host';
+import { ReadableColumn } from '@/core/widgets/readable_column';
 import { TivaneAvatar } from '@/core/widgets/tivane_avatar';
 import { UpdateAvailableBanner } from '@/core/widgets/update_available_banner';
 import type { StudentContext } from '@/features/student/domain/entities/student_context';
-import {
-  StudentAuthNotifier,
-  ThemeModeNotifier,
-  contextOf,
-  secureStorageProvider,
-  studentAuthProvider,
-  studentAuthRepositoryProvider,
-} from '@/features/student/presentation/providers/student_providers';
+import { secureStorageProvider, studentAuthRepositoryProvider } from '@/features/student/presentation/providers/student_providers';
+import { StudentAuthNotifier, contextOf, studentAuthProvider } from '@/features/student/presentation/providers/student_auth_provider';
+import { ThemeModeNotifier } from '@/features/student/presentation/providers/theme_mode_provider';
 import { openMoreToolsSheet } from '@/features/student/presentation/screens/more_tools_sheet';
 import { StudentSideMenu } from '@/features/student/presentation/screens/student_side_menu';
 import { AttendanceTab } from '@/features/student/presentation/screens/tabs/attendance_tab';
@@ -33,7 +29,7 @@ import { LearnTab } from '@/features/student/presentation/screens/tabs/learn_tab
 import { ProgressTab } from '@/features/student/presentation/screens/tabs/progress_tab';
 import { TestsTab } from '@/features/student/presentation/screens/tabs/tests_tab';
 import { TodayTab } from '@/features/student/presentation/screens/tabs/today_tab';
-import { StudentPages } from '@/features/student/presentation/student_pushed_pages';
+import { StudentPages } from '@/features/student/presentation/student_page_names';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -279,7 +275,8 @@ export function StudentShellScreen() {
 
             <View style={styles.fill}>
               <UpdateAvailableBanner />
-              <View style={styles.fill}>{_buildTabBody(shown, studentContext, isParent, onSelectTab)}</View>
+              {/* Phone layouts stay as they are; a wide window centres them in a readable column. */}
+              <ReadableColumn>{_buildTabBody(shown, studentContext, isParent, onSelectTab)}</ReadableColumn>
             </View>
 
             <BottomNavigation.Bar

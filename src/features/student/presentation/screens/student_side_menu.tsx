@@ -7,25 +7,18 @@ import type { AppStore } from '@/core/state/app_store';
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
 import { TivaneAvatar } from '@/core/widgets/tivane_avatar';
 import type { StudentContext } from '@/features/student/domain/entities/student_context';
-import { TodayPages } from '@/features/student/presentation/pages/today_page_names';
 import { todayQuickActionProvider } from '@/features/student/presentation/providers/student_providers';
 import { LearnSection, learnSectionProvider } from '@/features/student/presentation/screens/tabs/learn_tab_providers';
 import { progressSectionProvider } from '@/features/student/presentation/screens/tabs/progress_tab';
 import { TestsSection, testsSectionProvider } from '@/features/student/presentation/screens/tabs/tests_tab_providers';
 import { feesPageTitle } from '@/features/student/presentation/screens/tabs/today_texts';
-import { StudentPages } from '@/features/student/presentation/student_page_names';
+import { StudentPages, SupportPages, TodayPages } from '@/features/student/presentation/student_page_names';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
 // The student theme's primary colour, used in both editions.
 const BRAND_BLUE = '#0068B6';
 const WHITE = '#FFFFFF';
-
-/** Tool screens that the menu and the More Tools sheet push by name. */
-export const ToolPages = {
-  doubtsAndTickets: 'DoubtsAndTicketsScreen',
-  campusExtras: 'CampusExtrasScreen',
-} as const;
 
 export interface StudentSideMenuProps {
   studentContext: StudentContext;
@@ -102,7 +95,7 @@ export function sideMenuRows(context: StudentContext, isParent: boolean, { store
     entry('picture-as-pdf', 'Report Cards', progress(1)),
     entry('emoji-events', context.isGovtExam ? 'Rankings & Cutoff' : 'Achievements & Badges', progress(2)),
     section('CAMPUS, DOUBTS & MONEY'),
-    entry('support-agent', 'Ask a Doubt & Support Tickets', () => pushScreen(ToolPages.doubtsAndTickets)),
+    entry('support-agent', 'Ask a Doubt & Support Tickets', () => pushScreen(SupportPages.doubtsAndTickets)),
     // A parent's bar has these destinations; a student's has not, so a student gets the pages.
     entry('event-available', 'Attendance & Timetable', () => (isParent ? jumpToTab(2) : pushScreen(TodayPages.attendance))),
   );
@@ -113,7 +106,7 @@ export function sideMenuRows(context: StudentContext, isParent: boolean, { store
     section('ALERTS & EXTRAS'),
     entry('notifications-none', 'Notifications, SMS & Email', () => pushScreen(StudentPages.notifications)),
     entry('person-outline', 'Profile & Account Security', () => pushScreen(StudentPages.profile)),
-    entry('storefront', 'Course Store, Kit Stock, Jobs & Extras', () => pushScreen(ToolPages.campusExtras)),
+    entry('storefront', 'Course Store, Kit Stock, Jobs & Extras', () => pushScreen(SupportPages.campusExtras)),
   );
   return rows;
 }

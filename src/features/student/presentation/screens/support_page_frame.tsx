@@ -5,9 +5,10 @@ import { Appbar, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TivaneThemeData } from '@/core/theme/theme_data';
+import { ReadableColumn } from '@/core/widgets/readable_column';
 
 /** A full page above the shell: an app bar with a back button over the body. */
-export function ToolPageFrame({ title, children }: { title: string; children: ReactNode }) {
+export function ToolPageFrame({ title, actions, children }: { title: string; actions?: ReactNode; children: ReactNode }) {
   const theme = useTheme<TivaneThemeData>();
   const navigation = useContext(NavigationContext);
   const insets = useSafeAreaInsets();
@@ -23,17 +24,12 @@ export function ToolPageFrame({ title, children }: { title: string; children: Re
           <Appbar.BackAction accessibilityLabel="Back" color={appBar.foreground} onPress={() => navigation.goBack()} />
         ) : null}
         <Appbar.Content title={title} titleStyle={appBar.titleStyle} color={appBar.foreground} />
+        {actions}
       </Appbar.Header>
-      <View style={styles.fill}>{children}</View>
+      <ReadableColumn>{children}</ReadableColumn>
     </View>
   );
 }
-
-
-
-
-
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });

@@ -1,6 +1,6 @@
 import { StudentApiException } from '@/core/network/student_api_exception';
 
-import { _mapTicketStatus, alertView, failureText, ticketView } from './support_rows';
+import { _mapTicketStatus, alertKey, alertView, failureText, ticketView } from './support_rows';
 
 describe('ticket rows', () => {
   it.each<[string, Record<string, unknown>, string]>([
@@ -45,6 +45,19 @@ describe('alert rows', () => {
   it('take the body from message, sms or body, in that order', () => {
     expect(alertView({ sms: 'S', body: 'B' }).rawBody).toBe('S');
     expect(alertView({ body: 42 }).rawBody).toBe('42');
+  });
+
+  it.each<[string, Record<string, unknown>, number, string]>([
+    ['the server id', { id: 17, notification_id: 3 }, 5, 'id:17'],
+    ['the next id key when the first is null', { id: null, notification_id: 'N-3' }, 5, 'id:N-3'],
+    ['the place in the reply without an id', { subject: 'Fee due' }, 5, 'at:5'],
+    ['the place when the id is blank', { id: '' }, 2, 'at:2'],
+  ])('are keyed by %s', (_label, row, index, key) => {
+    expect(alertKey(row, index)).toBe(key);
+  });
+
+  it('an id never takes the key of a row without one', () => {
+    expect(alertKey({ id: 4 }, 0)).not.toBe(alertKey({}, 4));
   });
 });
 

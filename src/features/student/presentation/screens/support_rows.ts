@@ -1,19 +1,11 @@
-import { asString, type JsonObject } from '@/features/student/domain/entities/json_readers';
+import { asString, firstPresent, type JsonObject } from '@/features/student/domain/entities/json_readers';
 
 // Readers of the ticket and alert rows the server sends. The first key that is present and not
 // null wins, even when its text turns out blank.
 
-function _first(row: JsonObject, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const value = row[key];
-    if (value !== null && value !== undefined) return value;
-  }
-  return undefined;
-}
-
 /** The text of the first present key, trimmed unless told otherwise; empty when none. */
 export function rowText(row: JsonObject, keys: readonly string[], { trim = true }: { trim?: boolean } = {}): string {
-  const text = asString(_first(row, keys));
+  const text = asString(firstPresent(row, keys));
   return trim ? text.trim() : text;
 }
 
@@ -67,6 +59,15 @@ export function alertView(row: JsonObject): AlertView {
     rawBody: rowText(row, ['message', 'sms', 'body']),
     date: rowText(row, ['date']),
   };
+}
+
+/**
+ * A list key for an alert row: the server's id when the row has one, else its place in the reply
+ * (the rows have no other identity, and the reply keeps its order).
+ */
+export function alertKey(row: JsonObject, index: number): string {
+  const id = asString(firstPresent(row, ['id', 'notification_id', 'sms_id']));
+  return id !== '' ? `id:${id}` : `at:${index}`;
 }
 
 /** How a failure reads in a snack bar or a card: the error's own text form. */

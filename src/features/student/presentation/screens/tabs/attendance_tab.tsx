@@ -11,11 +11,10 @@ import type { JsonObject } from '@/features/student/domain/entities/json_readers
 import { studentCampusRepositoryProvider } from '@/features/student/presentation/providers/student_data_providers';
 
 import { attendanceRowView, timetableRowView } from './campus_rows';
-import { CenteredSpinner, MessageCard, SectionHeading, TabCard, useWeighted } from './student_tab_parts';
+import { CenteredSpinner, MessageCard, SectionHeading, TabCard, WebRefreshRow, useWeighted } from './student_tab_parts';
 import { autoDisposing, instanceKey, useAppQueryClient } from '@/core/state/query_client';
 import { useMounted } from '@/core/util/use_mounted';
 
-export { studentCampusRepositoryProvider };
 
 export const STUDENT_ATTENDANCE_KEY = 'studentAttendance';
 export const STUDENT_TIMETABLE_KEY = 'studentTimetable';
@@ -103,6 +102,7 @@ export function AttendanceTab() {
       contentContainerStyle={styles.list}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
     >
+      <WebRefreshRow refreshing={refreshing} onRefresh={() => void onRefresh()} />
       <SectionHeading text="Attendance Ledger" />
       {attendanceSection}
       <SectionHeading text="Class & Exam Timetable" />

@@ -1,15 +1,11 @@
 import type { PortalDetail } from '@/core/widgets/portal_link_helper';
-import { asDouble, asString, roundHalfAwayFromZero, type JsonObject } from '@/features/student/domain/entities/json_readers';
+import { asDouble, asString, firstPresent, roundHalfAwayFromZero, type JsonObject } from '@/features/student/domain/entities/json_readers';
 
 // How the attendance, timetable and fee rows of the server are read and worded.
 
 /** The first of the keys whose value is present and not null, in its text form. */
 function pick(row: JsonObject, keys: readonly string[], fallback: string): string {
-  for (const key of keys) {
-    const value = row[key];
-    if (value !== null && value !== undefined) return asString(value);
-  }
-  return fallback;
+  return asString(firstPresent(row, keys), fallback);
 }
 
 export interface AttendanceRowView {

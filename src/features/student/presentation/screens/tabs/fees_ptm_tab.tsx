@@ -3,12 +3,12 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Modal, Text, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 import { platform } from '@/core/platform/platform';
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { TivaneTheme } from '@/core/theme/tivane_theme';
+import { BottomSheetFrame } from '@/core/widgets/bottom_sheet_frame';
 import { showOverlay } from '@/core/widgets/overlay_host';
 import { showPortalActionSheet } from '@/core/widgets/portal_link_helper';
 import type { StudentCampusRepository } from '@/features/student/data/repositories/student_campus_repository';
@@ -18,7 +18,7 @@ import { studentCampusRepositoryProvider } from '@/features/student/presentation
 
 import { PTM_SLOTS, feeCardSubtitle, feeCardTitle, feeRow, feeSheet, ptmPrefKey, type FeeRow } from './campus_rows';
 import { webPortalLoginUrl } from './portal_login_link';
-import { CenteredSpinner, MessageCard, SectionHeading, TabCard, useWeighted } from './student_tab_parts';
+import { CenteredSpinner, MessageCard, SectionHeading, TabCard, WebRefreshRow, useWeighted } from './student_tab_parts';
 import { autoDisposing, instanceKey, useAppQueryClient } from '@/core/state/query_client';
 import { useMounted } from '@/core/util/use_mounted';
 import { reportUncaught } from '@/features/telemetry/telemetry_tracker';
@@ -114,6 +114,7 @@ export function FeesPtmTab({ studentContext }: FeesPtmTabProps) {
       contentContainerStyle={styles.list}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
     >
+      <WebRefreshRow refreshing={refreshing} onRefresh={() => void onRefresh()} />
       {studentContext.ptmAllowed ? (
         <TabCard testID="ptm-card">
           <Text variant="titleMedium" style={semi}>
@@ -175,25 +176,21 @@ function FeeCard({ fee, isMounted }: { fee: FeeRow; isMounted: () => boolean }) 
 }
 
 function PtmSlotPicker({ onPick }: { onPick: (slot?: string) => void }) {
-  const theme = useTheme<TivaneThemeData>();
-  const insets = useSafeAreaInsets();
   const semi = useWeighted(600);
   return (
-    <Modal visible onDismiss={() => onPick()} testID="ptm-picker" style={styles.sheetWrapper}>
-      <View style={[styles.sheet, { backgroundColor: theme.tivane.bottomSheet.background }]}>
-        <ScrollView contentContainerStyle={[styles.sheetContent, { paddingBottom: 16 + insets.bottom }]} bounces={false}>
-          <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
-          <Text variant="titleLarge" style={semi}>
-            Select PTM Slot
-          </Text>
-          {PTM_SLOTS.map((slot) => (
-            <Button key={slot} mode="outlined" style={styles.slot} contentStyle={styles.slotContent} onPress={() => onPick(slot)}>
-              {slot}
-            </Button>
-          ))}
-        </ScrollView>
-      </View>
-    </Modal>
+    <BottomSheetFrame
+      onDismiss={() => onPick()}
+      testID="ptm-picker"
+      title="Select PTM Slot"
+      titleStyle={semi}
+      contentStyle={styles.sheetContent}
+    >
+      {PTM_SLOTS.map((slot) => (
+        <Button key={slot} mode="outlined" style={styles.slot} contentStyle={styles.slotContent} onPress={() => onPick(slot)}>
+          {slot}
+        </Button>
+      ))}
+    </BottomSheetFrame>
   );
 }
 
@@ -203,10 +200,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1, gap: 2 },
   start: { alignSelf: 'flex-start' },
-  sheetWrapper: { justifyContent: 'flex-end', marginBottom: 0 },
-  sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28, overflow: 'hidden', maxHeight: '85%' },
-  sheetContent: { paddingHorizontal: 20, paddingTop: 10, gap: 12 },
-  handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, opacity: 0.4, marginBottom: 4 },
+  sheetContent: { gap: 12 },
   slot: { alignSelf: 'stretch' },
   slotContent: { height: 48 },
 });

@@ -1,38 +1,19 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { useEffect, useState, type ReactNode } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Modal, Text, TextInput, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useEffect, useState } from 'react';
+import { Keyboard, StyleSheet } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
 
 import { platform } from '@/core/platform/platform';
 import type { AppStore } from '@/core/state/app_store';
-import type { TivaneThemeData } from '@/core/theme/theme_data';
+import { BottomSheetFrame, SheetButton, SheetButtonRow } from '@/core/widgets/bottom_sheet_frame';
 import { showOverlay, showSnackBar } from '@/core/widgets/overlay_host';
 import { openExternalUrlOrCopy } from '@/core/widgets/portal_link_helper';
 import type { LmsVideoItem } from '@/features/student/domain/entities/lms_video_item';
+import { studentLmsRepositoryProvider } from '@/features/student/presentation/providers/student_data_providers';
 
-import { SELF_NOTES_KEY, studentLmsRepositoryProvider } from './learn_tab_providers';
+import { SELF_NOTES_KEY } from './learn_tab_providers';
 import { useWeighted } from './student_tab_parts';
 import { reportUncaught } from '@/features/telemetry/telemetry_tracker';
-
-function SheetFrame({ children, onDismiss, testID, bottomSpace }: { children: ReactNode; onDismiss: () => void; testID: string; bottomSpace?: number }) {
-  const theme = useTheme<TivaneThemeData>();
-  const insets = useSafeAreaInsets();
-  return (
-    <Modal visible onDismiss={onDismiss} testID={testID} style={styles.wrapper}>
-      <View style={[styles.sheet, { backgroundColor: theme.tivane.bottomSheet.background }]}>
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          bounces={false}
-          contentContainerStyle={[styles.content, { paddingBottom: bottomSpace ?? 16 + insets.bottom }]}
-        >
-          <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
-          {children}
-        </ScrollView>
-      </View>
-    </Modal>
-  );
-}
 
 /** Opens the sheet of one concept video; `isMounted` tells whether the Learn tab is still shown. */
 export function showVideoDetailSheet(video: LmsVideoItem, isMounted: () => boolean): void {
@@ -57,24 +38,28 @@ function VideoDetailSheet({ video, isMounted, close }: { video: LmsVideoItem; is
   };
 
   return (
-    <SheetFrame onDismiss={close} testID="video-detail-sheet">
-      <Text variant="titleLarge" style={semi} testID="video-detail-title">
-        {video.conceptName}
-      </Text>
+    <BottomSheetFrame
+      onDismiss={close}
+      testID="video-detail-sheet"
+      title={video.conceptName}
+      titleStyle={semi}
+      titleTestID="video-detail-title"
+      contentStyle={styles.content}
+    >
       <Text variant="bodyMedium" numberOfLines={2} ellipsizeMode="tail">
         {hasUrl ? `Video URL: ${url}` : 'No external video URL attached for this concept.'}
       </Text>
-      <View style={styles.buttons}>
+      <SheetButtonRow>
         {hasUrl ? (
-          <Button mode="outlined" icon="content-copy" style={styles.one} onPress={() => void copyLink().catch(reportUncaught)}>
+          <SheetButton mode="outlined" icon="content-copy" onPress={() => void copyLink().catch(reportUncaught)}>
             Copy Link
-          </Button>
+          </SheetButton>
         ) : null}
-        <Button mode="contained" icon="play-circle-outline" style={styles.two} disabled={!hasUrl} onPress={watch}>
+        <SheetButton mode="contained" icon="play-circle-outline" wide disabled={!hasUrl} onPress={watch}>
           Watch Lecture
-        </Button>
-      </View>
-    </SheetFrame>
+        </SheetButton>
+      </SheetButtonRow>
+    </BottomSheetFrame>
   );
 }
 
@@ -112,10 +97,14 @@ export function SelfNoteSheet({ store, queries, close }: { store: AppStore; quer
   };
 
   return (
-    <SheetFrame onDismiss={close} testID="self-note-sheet" bottomSpace={keyboard + 24}>
-      <Text variant="titleLarge" style={semi}>
-        Create Self-Made Note
-      </Text>
+    <BottomSheetFrame
+      onDismiss={close}
+      testID="self-note-sheet"
+      title="Create Self-Made Note"
+      titleStyle={semi}
+      bottomSpace={keyboard + 24}
+      contentStyle={styles.content}
+    >
       <TextInput mode="outlined" label="Title" value={title} onChangeText={setTitle} testID="note-title" />
       <TextInput mode="outlined" label="Subject" value={subject} onChangeText={setSubject} testID="note-subject" />
       <TextInput
@@ -131,17 +120,11 @@ export function SelfNoteSheet({ store, queries, close }: { store: AppStore; quer
       <Button mode="contained" onPress={() => void save().catch(reportUncaught)}>
         Save Note
       </Button>
-    </SheetFrame>
+    </BottomSheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  wrapper: { justifyContent: 'flex-end', marginBottom: 0 },
-  sheet: { borderTopLeftRadius: 28, borderTopRightRadius: 28, overflow: 'hidden', maxHeight: '90%' },
-  content: { paddingHorizontal: 20, paddingTop: 10, gap: 12 },
-  handle: { alignSelf: 'center', width: 32, height: 4, borderRadius: 2, opacity: 0.4, marginBottom: 4 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
-  one: { flex: 1 },
-  two: { flex: 2 },
+  content: { gap: 12 },
   noteField: { maxHeight: 96 },
 });

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { StudentContext } from '@/features/student/domain/entities/student_context';
 
-import { LearnSection, LearnTab, learnSectionProvider } from './learn_tab';
+import { LearnTab } from './learn_tab';
+import { LearnSection, learnSectionProvider } from './learn_tab_providers';
 import { renderTab, settle, tabHarness, type TabHarness } from './testing/render_tab';
 import { failed, ok } from './testing/stub_student_api';
 

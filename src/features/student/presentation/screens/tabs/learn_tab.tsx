@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtom, useStore } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, IconButton, Switch, Text, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
+import { Button, IconButton, Switch, Text, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { withOpacity } from '@/core/theme/theme_data';
@@ -10,6 +10,7 @@ import { TivaneTheme } from '@/core/theme/tivane_theme';
 import { showPortalActionSheet } from '@/core/widgets/portal_link_helper';
 import type { LmsVideoItem } from '@/features/student/domain/entities/lms_video_item';
 import type { StudentContext } from '@/features/student/domain/entities/student_context';
+import { studentLmsRepositoryProvider } from '@/features/student/presentation/providers/student_data_providers';
 
 import {
   FLASHCARDS,
@@ -26,37 +27,28 @@ import {
   LearnSection,
   MASTERY_MAP_KEY,
   learnSectionProvider,
-  studentLmsRepositoryProvider,
   useLmsVideos,
   useMasteryMap,
   useSelfNotes,
 } from './learn_tab_providers';
 import { webPortalLoginUrl } from './portal_login_link';
-import { CenteredSpinner, MessageCard, RoundedBar, TabCard, useWeighted } from './student_tab_parts';
+import { SectionChipRow, type SectionChip } from './section_chip_row';
+import { CenteredSpinner, MessageCard, RoundedBar, TabCard, WebRefreshRow, useWeighted } from './student_tab_parts';
 import { useAppQueryClient } from '@/core/state/query_client';
 import { useMounted } from '@/core/util/use_mounted';
 import { reportUncaught } from '@/features/telemetry/telemetry_tracker';
-
-export {
-  LearnSection,
-  learnSectionProvider,
-  lmsVideosProvider,
-  masteryMapProvider,
-  selfNotesProvider,
-  studentLmsRepositoryProvider,
-} from './learn_tab_providers';
 
 const BRAND_BLUE = '#0068B6';
 const GREEN = '#15803D';
 const RED = '#C82328';
 
-const CHIPS: readonly { section: LearnSection; label: string }[] = [
-  { section: LearnSection.videosSlp, label: 'Videos & SLP' },
-  { section: LearnSection.syllabus, label: 'Syllabus' },
-  { section: LearnSection.notes, label: 'Notes' },
-  { section: LearnSection.reelsCa, label: 'Reels & CA' },
-  { section: LearnSection.flashcards, label: 'Flashcards' },
-];
+const CHIPS: readonly SectionChip<LearnSection>[] = [
+  { value: LearnSection.videosSlp, label: 'Videos & SLP' },
+  { value: LearnSection.syllabus, label: 'Syllabus' },
+  { value: LearnSection.notes, label: 'Notes' },
+  { value: LearnSection.reelsCa, label: 'Reels & CA' },
+  { value: LearnSection.flashcards, label: 'Flashcards' },
+].map((c) => ({ ...c, testID: `learn-section-${c.value}` }));
 
 export interface LearnTabProps {
   studentContext: StudentContext;
@@ -76,18 +68,6 @@ export function LearnTab({ studentContext }: LearnTabProps) {
 
   const _webPortalLoginUrl = webPortalLoginUrl();
   const isMounted = () => mounted.current;
-
-  const _sectionChip = (value: LearnSection, label: string) => (
-    <Chip
-      key={value}
-      testID={`learn-section-${value}`}
-      selected={section === value}
-      showSelectedOverlay
-      onPress={() => setSection(value)}
-    >
-      {label}
-    </Chip>
-  );
 
   const _showVideoDetailSheet = (video: LmsVideoItem) => showVideoDetailSheet(video, isMounted);
   const _showAddNoteSheet = () => showAddNoteSheet(store, queries);
@@ -207,11 +187,7 @@ export function LearnTab({ studentContext }: LearnTabProps) {
 
   return (
     <View testID="learn-tab" style={[styles.fill, { backgroundColor: theme.tivane.scaffoldBackground }]}>
-      <View style={styles.chipBar}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-          {CHIPS.map((c) => _sectionChip(c.section, c.label))}
-        </ScrollView>
-      </View>
+      <SectionChipRow chips={CHIPS} selected={section} onSelect={setSection} />
       <View style={styles.fill}>{body}</View>
     </View>
   );
@@ -268,6 +244,7 @@ function VideosSection({ onOpen, onAdvance }: { onOpen: (video: LmsVideoItem) =>
       contentContainerStyle={styles.list}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
     >
+      <WebRefreshRow refreshing={refreshing} onRefresh={() => void onRefresh()} />
       {content}
     </ScrollView>
   );
@@ -499,8 +476,6 @@ function FlashcardsSection({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flex: 1 },
-  chipBar: { height: 54 },
-  chips: { alignItems: 'center', gap: 8, paddingHorizontal: 16 },
   list: { padding: 16, gap: 10, flexGrow: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },

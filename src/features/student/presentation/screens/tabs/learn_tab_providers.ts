@@ -6,9 +6,6 @@ import type { PaginatedLmsVideos } from '@/features/student/domain/entities/lms_
 import { studentLmsRepositoryProvider } from '@/features/student/presentation/providers/student_data_providers';
 import { autoDisposing, instanceKey, useAppQueryClient } from '@/core/state/query_client';
 
-
-export { studentLmsRepositoryProvider };
-
 /** The Learn tab's sections, in chip order. */
 export type LearnSection = 'videosSlp' | 'syllabus' | 'notes' | 'reelsCa' | 'flashcards';
 

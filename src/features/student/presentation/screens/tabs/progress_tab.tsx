@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { atom, useAtom } from 'jotai';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { TivaneTheme } from '@/core/theme/tivane_theme';
@@ -12,8 +12,9 @@ import type { StudentExamItem } from '@/features/student/domain/entities/student
 import { useStudentDashboard } from '@/features/student/presentation/providers/habit_provider';
 
 import { webPortalLoginUrl } from './portal_login_link';
+import { SectionChipRow } from './section_chip_row';
 import { averageText, examRatio, percentText, progressFigures, reportCardDetails } from './progress_logic';
-import { CenteredSpinner, MessageCard, RoundedBar, TabCard, useWeighted } from './student_tab_parts';
+import { CenteredSpinner, MessageCard, RoundedBar, TabCard, WebRefreshRow, useWeighted } from './student_tab_parts';
 import { useAllStudentExams } from './tests_tab_providers';
 import { useMounted } from '@/core/util/use_mounted';
 
@@ -49,24 +50,13 @@ export function ProgressTab({ studentContext }: ProgressTabProps) {
     if (mounted.current) setRefreshing(false);
   };
 
-  const _chip = (index: number, label: string) => (
-    <Chip
-      key={index}
-      testID={`progress-section-${index}`}
-      selected={section === index}
-      showSelectedOverlay
-      onPress={() => setSection(index)}
-    >
-      {label}
-    </Chip>
-  );
-
   const _buildAnalytics = () => (
     <ScrollView
       testID="progress-analytics"
       contentContainerStyle={styles.list}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
     >
+      <WebRefreshRow refreshing={refreshing} onRefresh={() => void onRefresh()} />
       <TabCard>
         <CardTitle text="Accuracy & Performance Insights" />
         <View style={styles.kpis}>
@@ -151,13 +141,15 @@ export function ProgressTab({ studentContext }: ProgressTabProps) {
 
   return (
     <View testID="progress-tab" style={[styles.fill, { backgroundColor: theme.tivane.scaffoldBackground }]}>
-      <View style={styles.chipBar}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-          {_chip(0, 'Analytics')}
-          {_chip(1, 'Report Cards')}
-          {_chip(2, studentContext.isGovtExam ? 'Rank & Cutoff' : 'Badges')}
-        </ScrollView>
-      </View>
+      <SectionChipRow
+        chips={[
+          { value: 0, label: 'Analytics', testID: 'progress-section-0' },
+          { value: 1, label: 'Report Cards', testID: 'progress-section-1' },
+          { value: 2, label: studentContext.isGovtExam ? 'Rank & Cutoff' : 'Badges', testID: 'progress-section-2' },
+        ]}
+        selected={section}
+        onSelect={setSection}
+      />
       <View style={styles.fill}>{body}</View>
     </View>
   );
@@ -229,8 +221,6 @@ function BadgeCard({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  chipBar: { height: 54 },
-  chips: { alignItems: 'center', gap: 8, paddingHorizontal: 16 },
   list: { padding: 16, gap: 10, flexGrow: 1 },
   kpis: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 4 },
   kpi: { alignItems: 'center', gap: 2 },

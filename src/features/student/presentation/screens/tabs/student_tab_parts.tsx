@@ -1,17 +1,22 @@
 import { type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import { withWeight } from '@/core/theme/fonts';
 import type { TivaneThemeData } from '@/core/theme/theme_data';
+import { WebRefreshButton } from '@/core/widgets/web_refresh_button';
 
 // Screen parts shared by the Learn, Progress, Attendance and Fees tabs.
 
-
-
-
-
-
+/** On the web, where a list cannot be pulled down, its refresh action at the top; nothing on phones. */
+export function WebRefreshRow({ onRefresh, refreshing, testID }: { onRefresh: () => void; refreshing: boolean; testID?: string }) {
+  if (Platform.OS !== 'web') return null;
+  return (
+    <View style={styles.refreshRow}>
+      <WebRefreshButton onRefresh={onRefresh} refreshing={refreshing} testID={testID} />
+    </View>
+  );
+}
 
 export function TabCard({
   children,
@@ -91,4 +96,5 @@ const styles = StyleSheet.create({
   centerText: { textAlign: 'center' },
   spinner: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   heading: { marginTop: 8 },
+  refreshRow: { alignItems: 'flex-end', marginVertical: -8 },
 });

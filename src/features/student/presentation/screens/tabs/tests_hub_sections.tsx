@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtom, useStore } from 'jotai';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Chip, IconButton, Switch, Text, TextInput, Tooltip, useTheme } from 'react-native-paper';
 
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { TivaneTheme } from '@/core/theme/tivane_theme';
 import { showPortalActionSheet } from '@/core/widgets/portal_link_helper';
+import { WebRefreshButton } from '@/core/widgets/web_refresh_button';
 import type { ExamStatusFilter } from '@/features/student/data/repositories/student_tests_repository';
 import { TypingStats, type CbtQuestion, type StudentExamItem } from '@/features/student/domain/entities/student_exam_item';
 
@@ -24,6 +25,7 @@ import {
 } from './tests_hub_logic';
 import { CLEARED_MISTAKES_KEY, examStatusFilterProvider, studentTestsRepositoryProvider, useClearedMistakes, useStudentExams } from './tests_tab_providers';
 import { useAppQueryClient } from '@/core/state/query_client';
+import { useMounted } from '@/core/util/use_mounted';
 import { reportUncaught } from '@/features/telemetry/telemetry_tracker';
 import { webPortalLoginUrl } from './portal_login_link';
 
@@ -34,17 +36,6 @@ const RED = '#C82328';
 /** Opens the test player; without questions the four samples run under the paper's name. */
 export type LaunchCbt = (examId: number, paperName: string, customQuestions?: readonly CbtQuestion[]) => void;
 
-
-function useMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 function SectionCard({ children, testID }: { children: ReactNode; testID?: string }) {
   const theme = useTheme<TivaneThemeData>();
@@ -106,6 +97,8 @@ export function ExamsSection({ launch }: { launch: LaunchCbt }) {
             {f.label}
           </Chip>
         ))}
+        <View style={styles.grow} />
+        <WebRefreshButton refreshing={refreshing} onRefresh={() => void onRefresh()} />
       </View>
       {exams.isPending && !failed ? (
         <View style={[styles.fill, styles.center]}>
@@ -115,7 +108,7 @@ export function ExamsSection({ launch }: { launch: LaunchCbt }) {
         <FlatList
           testID="exams-list"
           data={list}
-          keyExtractor={(exam, index) => `${exam.examId}-${index}`}
+          keyExtractor={examKey}
           contentContainerStyle={styles.listContent}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
           ListEmptyComponent={
@@ -133,13 +126,19 @@ export function ExamsSection({ launch }: { launch: LaunchCbt }) {
             )
           }
           renderItem={({ item }) => <ExamCard exam={item} launch={launch} />}
+          // A fast fling to the end must not make the list build every row it passes.
+          initialNumToRender={8}
+          maxToRenderPerBatch={8}
+          windowSize={7}
         />
       )}
     </View>
   );
 }
 
-function ExamCard({ exam, launch }: { exam: StudentExamItem; launch: LaunchCbt }) {
+const examKey = (exam: StudentExamItem) => String(exam.examId);
+
+const ExamCard = memo(function ExamCard({ exam, launch }: { exam: StudentExamItem; launch: LaunchCbt }) {
   return (
     <SectionCard testID={`exam-card-${exam.examId}`}>
       <View style={styles.headerRow}>
@@ -154,7 +153,7 @@ function ExamCard({ exam, launch }: { exam: StudentExamItem; launch: LaunchCbt }
       </Button>
     </SectionCard>
   );
-}
+});
 
 // ---------------------------------------------------------------------------------------------
 // Mistakes hub

@@ -2,6 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { AxiosRequestConfig } from 'axios';
+import { Platform } from 'react-native';
 
 import { AppConfig } from '@/core/config/app_config';
 import { StudentApiClient } from '@/core/network/student_api_client';
@@ -11,7 +12,8 @@ import { studentApiClientProvider } from '@/features/student/presentation/provid
 import { TelemetryTracker } from '@/features/telemetry/telemetry_tracker';
 import { renderStudent, studentHarness, type StudentHarness } from '@/features/student/testing/render_student';
 
-import { TestsTab, examStatusFilterProvider, testsSectionProvider } from './tests_tab';
+import { TestsTab } from './tests_tab';
+import { examStatusFilterProvider, testsSectionProvider } from './tests_tab_providers';
 
 type Reply = object | Promise<object>;
 
@@ -188,6 +190,48 @@ describe('exams', () => {
     await act(async () => release(envelope([exam({ exam_id: 6, paper_name: 'Second' })])));
     expect(await screen.findByText('Second')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('exams-list').props.refreshControl.props.refreshing).toBe(false));
+  });
+});
+
+describe('a long exam list', () => {
+  it('builds only the cards near the screen; the last one launches once scrolled to', async () => {
+    answer = () =>
+      envelope(Array.from({ length: 1000 }, (_, i) => exam({ exam_id: i + 1, paper_name: `Paper ${i + 1}`, total_questions: 10 })));
+    show();
+    await screen.findByTestId('exam-card-1');
+    expect(screen.queryAllByTestId(/^exam-card-/).length).toBeLessThan(50);
+
+    const list = screen.getByTestId('exams-list');
+    const metrics = { contentSize: { width: 390, height: 180_000 }, layoutMeasurement: { width: 390, height: 600 } };
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+    fireEvent(list, 'contentSizeChange', 390, 180_000);
+    await act(async () => {
+      fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 179_400 }, ...metrics } });
+    });
+    const last = await screen.findByTestId('exam-card-1000');
+    expect(screen.queryAllByTestId(/^exam-card-/).length).toBeLessThan(100);
+
+    fireEvent.press(within(last).getByText('Start Test'));
+    expect(launched()).toMatchObject({ examId: 1000, paperName: 'Paper 1000' });
+  });
+});
+
+describe('on the web', () => {
+  let platformOS: jest.ReplaceProperty<typeof Platform.OS>;
+  beforeEach(() => {
+    platformOS = jest.replaceProperty(Platform, 'OS', 'web');
+  });
+  afterEach(() => platformOS.restore());
+
+  it('the refresh action loads the exams again', async () => {
+    answer = () => ({ status: 'error', message: 'Database is down' });
+    show();
+    expect(await screen.findByText('Offline preview mode: launch a sample CBT test below.')).toBeTruthy();
+
+    answer = () => envelope([exam({ exam_id: 5, paper_name: 'Back Online' })]);
+    await act(async () => fireEvent.press(screen.getByTestId('web-refresh')));
+    expect(await screen.findByText('Back Online')).toBeTruthy();
+    expect(requests).toHaveLength(2);
   });
 });
 

@@ -1,13 +1,14 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useAtom, useStore } from 'jotai';
-import { useContext, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, useTheme } from 'react-native-paper';
+import { useCallback, useContext, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import type { StudentContext } from '@/features/student/domain/entities/student_context';
 import { TypingStats, type CbtQuestion } from '@/features/student/domain/entities/student_exam_item';
-import { TestsPages, cbtPlayerParams } from '@/features/student/presentation/pages/tests_pages';
+import { cbtPlayerParams } from '@/features/student/presentation/pages/tests_pages';
+import { TestsPages } from '@/features/student/presentation/student_page_names';
 
 import {
   CBT_DURATION_MINUTES,
@@ -18,21 +19,9 @@ import {
   visibleSections,
   type Difficulty,
 } from './tests_hub_logic';
+import { SectionChipRow } from './section_chip_row';
 import { AnswerUpload, CustomBuilder, ExamsSection, MistakesHub, TypingLab, type LaunchCbt } from './tests_hub_sections';
 import { studentTestsRepositoryProvider, testsSectionProvider } from './tests_tab_providers';
-
-export {
-  TestsSection,
-  allStudentExamsProvider,
-  clearedMistakesProvider,
-  examStatusFilterProvider,
-  studentExamsProvider,
-  studentTestsRepositoryProvider,
-  testsSectionProvider,
-  useAllStudentExams,
-  useClearedMistakes,
-  useStudentExams,
-} from './tests_tab_providers';
 
 export interface TestsTabProps {
   studentContext: StudentContext;
@@ -53,10 +42,14 @@ export function TestsTab({ studentContext }: TestsTabProps) {
   const [typingStartedAt, setTypingStartedAt] = useState<number | null>(null);
   const [typingStats, setTypingStats] = useState<TypingStats | null>(null);
 
-  const _launchCbt: LaunchCbt = (examId, paperName, customQuestions?: readonly CbtQuestion[]) => {
-    const questions = customQuestions ?? store.get(studentTestsRepositoryProvider).buildSampleQuestions(paperName);
-    navigation?.navigate(TestsPages.cbtPlayer, cbtPlayerParams(examId, paperName, questions, CBT_DURATION_MINUTES));
-  };
+  // Stable, so the memoised exam cards do not all render again with each build of the tab.
+  const _launchCbt: LaunchCbt = useCallback(
+    (examId, paperName, customQuestions?: readonly CbtQuestion[]) => {
+      const questions = customQuestions ?? store.get(studentTestsRepositoryProvider).buildSampleQuestions(paperName);
+      navigation?.navigate(TestsPages.cbtPlayer, cbtPlayerParams(examId, paperName, questions, CBT_DURATION_MINUTES));
+    },
+    [store, navigation],
+  );
 
   const _generateCustomTest = () => {
     const n = questionCount;
@@ -107,15 +100,11 @@ export function TestsTab({ studentContext }: TestsTabProps) {
 
   return (
     <View testID="tests-tab" style={[styles.fill, { backgroundColor: theme.tivane.scaffoldBackground }]}>
-      <View style={styles.chipBar}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-          {visibleSections(studentContext).map(({ section: s, label }) => (
-            <Chip key={s} testID={`tests-section-${s}`} selected={section === s} showSelectedOverlay onPress={() => setSection(s)}>
-              {label}
-            </Chip>
-          ))}
-        </ScrollView>
-      </View>
+      <SectionChipRow
+        chips={visibleSections(studentContext).map(({ section: s, label }) => ({ value: s, label, testID: `tests-section-${s}` }))}
+        selected={section}
+        onSelect={setSection}
+      />
       <View style={styles.fill}>{body()}</View>
     </View>
   );
@@ -123,6 +112,4 @@ export function TestsTab({ studentContext }: TestsTabProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  chipBar: { height: 54 },
-  chips: { alignItems: 'center', gap: 8, paddingHorizontal: 16 },
 });

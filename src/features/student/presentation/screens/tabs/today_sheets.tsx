@@ -1,11 +1,11 @@
-import { useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, Chip, IconButton, Modal, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Chip, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { AppStore } from '@/core/state/app_store';
 import { useMounted } from '@/core/util/use_mounted';
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
+import { BottomSheetFrame } from '@/core/widgets/bottom_sheet_frame';
 import { showOverlay, showSnackBar } from '@/core/widgets/overlay_host';
 import { HabitNotifier } from '@/features/student/presentation/providers/habit_provider';
 import { reportUncaught } from '@/features/telemetry/telemetry_tracker';
@@ -21,40 +21,6 @@ export interface TodaySheetHost {
   /** Whether the tab is still shown; its snack bars are skipped otherwise. */
   hostContext: () => boolean;
 }
-
-interface SheetFrameProps {
-  testID: string;
-  title: string;
-  close: () => void;
-  children: ReactNode;
-}
-
-// A modal sheet at the bottom that may grow past half the screen, with a drag handle.
-function SheetFrame({ testID, title, close, children }: SheetFrameProps) {
-  const theme = useTheme<TivaneThemeData>();
-  const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
-  return (
-    <Modal visible onDismiss={close} style={styles.anchor} contentContainerStyle={[styles.frame, { maxHeight: height * 0.92 }]}>
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <View testID={testID} style={[styles.sheet, { backgroundColor: theme.tivane?.bottomSheet.background ?? theme.colors.surface }]}>
-          <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 20 + insets.bottom }]} keyboardShouldPersistTaps="handled">
-            <View style={[styles.handle, { backgroundColor: theme.colors.onSurfaceVariant }]} />
-            <View style={styles.titleRow}>
-              <Text variant="titleLarge" style={styles.grow}>
-                {title}
-              </Text>
-              <IconButton icon="close" accessibilityLabel="Close" onPress={close} />
-            </View>
-            {children}
-          </ScrollView>
-        </View>
-      </KeyboardAvoidingView>
-    </Modal>
-  );
-}
-
-
 
 // ---- Question of the day ----
 
@@ -80,7 +46,7 @@ function QodSheet({ hostRef, hostContext, close }: QodSheetProps) {
   };
 
   return (
-    <SheetFrame testID="qod-sheet" title="Question of the Day" close={close}>
+    <BottomSheetFrame testID="qod-sheet" title="Question of the Day" onClose={close} onDismiss={close} maxHeightRatio={0.92}>
       <Text variant="bodyLarge" style={styles.question}>
         {QOD_QUESTION}
       </Text>
@@ -114,7 +80,7 @@ function QodSheet({ hostRef, hostContext, close }: QodSheetProps) {
       >
         Submit Answer
       </Button>
-    </SheetFrame>
+    </BottomSheetFrame>
   );
 }
 
@@ -150,7 +116,7 @@ function LogSelfStudySheet({ hostRef, hostContext, close }: LogSelfStudySheetPro
   };
 
   return (
-    <SheetFrame testID="self-study-sheet" title="Log Self-Study" close={close}>
+    <BottomSheetFrame testID="self-study-sheet" title="Log Self-Study" onClose={close} onDismiss={close} maxHeightRatio={0.92}>
       <TextInput testID="self-study-subject" mode="outlined" label="Subject" value={subject} onChangeText={setSubject} style={styles.field} />
       <TextInput
         testID="self-study-topic"
@@ -173,7 +139,7 @@ function LogSelfStudySheet({ hostRef, hostContext, close }: LogSelfStudySheetPro
         }}>
         Save Study Session
       </Button>
-    </SheetFrame>
+    </BottomSheetFrame>
   );
 }
 
@@ -183,13 +149,6 @@ export function showSelfStudySheet(host: TodaySheetHost): void {
 }
 
 const styles = StyleSheet.create({
-  anchor: { justifyContent: 'flex-end', marginBottom: 0 },
-  frame: { justifyContent: 'flex-end' },
-  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
-  content: { paddingHorizontal: 20, paddingTop: 10 },
-  handle: { alignSelf: 'center', width: 36, height: 4, borderRadius: 2, opacity: 0.4, marginBottom: 8 },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
-  grow: { flex: 1 },
   question: { marginTop: 4, marginBottom: 14 },
   option: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, borderRadius: 12, marginBottom: 10 },
   action: { marginTop: 12 },

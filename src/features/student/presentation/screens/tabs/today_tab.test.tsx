@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import type { StudentApiClient } from '@/core/network/student_api_client';
 import { StudentApiException } from '@/core/network/student_api_exception';
@@ -10,11 +11,8 @@ import { localDate } from '@/features/student/domain/entities/local_time';
 import { StudentContext } from '@/features/student/domain/entities/student_context';
 import { todayPushedPages } from '@/features/student/presentation/pages/today_pages';
 import { TelemetryTracker } from '@/features/telemetry/telemetry_tracker';
-import {
-  studentApiClientProvider,
-  studentAuthProvider,
-  todayQuickActionProvider,
-} from '@/features/student/presentation/providers/student_providers';
+import { studentApiClientProvider, todayQuickActionProvider } from '@/features/student/presentation/providers/student_providers';
+import { studentAuthProvider } from '@/features/student/presentation/providers/student_auth_provider';
 import { renderStudent, studentHarness, type StudentHarness } from '@/features/student/testing/render_student';
 
 import { LearnSection, learnSectionProvider } from './learn_tab_providers';
@@ -227,6 +225,41 @@ describe('dashboard summary', () => {
     await pullDown();
     expect(screen.queryByTestId('today-dashboard-failure')).toBeNull();
     expect(screen.getByLabelText('Pending Tests: 3')).toBeVisible();
+  });
+
+  describe('on the web, with no pull gesture', () => {
+    let platformOS: jest.ReplaceProperty<typeof Platform.OS>;
+    beforeEach(() => {
+      platformOS = jest.replaceProperty(Platform, 'OS', 'web');
+    });
+    afterEach(() => platformOS.restore());
+
+    it.each([['today-failure-retry'], ['web-refresh']])('the %s action retries a failed load', async (action) => {
+      await show(contextOf(), { dashboard: new StudentApiException('Network error. Please check your connection.') });
+      expect(screen.getByTestId('today-dashboard-failure')).toBeVisible();
+
+      client.answer('/student_dashboard.php', DASHBOARD);
+      await act(async () => fireEvent.press(screen.getByTestId(action)));
+      await settle();
+      expect(screen.queryByTestId('today-dashboard-failure')).toBeNull();
+      expect(screen.getByLabelText('Pending Tests: 3')).toBeVisible();
+      expect(client.calls.filter((c) => c.path === '/student_dashboard.php')).toHaveLength(2);
+    });
+
+    it('a refresh that fails again keeps the card and its retry', async () => {
+      await show(contextOf(), { dashboard: new StudentApiException('Network error. Please check your connection.') });
+      await act(async () => fireEvent.press(screen.getByTestId('today-failure-retry')));
+      await settle();
+      expect(screen.getByTestId('today-dashboard-failure')).toBeVisible();
+      expect(screen.getByTestId('today-failure-retry')).toBeEnabled();
+      expect(client.calls.filter((c) => c.path === '/student_dashboard.php')).toHaveLength(2);
+    });
+  });
+
+  it('phones get the pull gesture and no refresh buttons', async () => {
+    await show(contextOf(), { dashboard: new StudentApiException('Network error. Please check your connection.') });
+    expect(screen.queryByTestId('today-failure-retry')).toBeNull();
+    expect(screen.queryByTestId('web-refresh')).toBeNull();
   });
 
   it('shows a spinner until the first summary arrives', async () => {

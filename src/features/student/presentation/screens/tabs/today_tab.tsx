@@ -8,16 +8,17 @@ import { ActivityIndicator, Button, Chip, Text, TouchableRipple, useTheme } from
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
 import { TivaneTheme } from '@/core/theme/tivane_theme';
 import { TivaneAvatar } from '@/core/widgets/tivane_avatar';
+import { WebRefreshButton } from '@/core/widgets/web_refresh_button';
 import type { HabitSnapshot } from '@/features/student/data/repositories/student_today_repository';
 import type { StudentContext } from '@/features/student/domain/entities/student_context';
 import type { RecentTestSummary, StudentDashboardData, TodayClassItem } from '@/features/student/domain/entities/student_dashboard_data';
-import { TodayPages } from '@/features/student/presentation/pages/today_page_names';
 import {
   habitProvider,
   useRefreshStudentDashboard,
   useStudentDashboard,
 } from '@/features/student/presentation/providers/habit_provider';
 import { todayQuickActionProvider } from '@/features/student/presentation/providers/student_providers';
+import { TodayPages } from '@/features/student/presentation/student_page_names';
 import { LearnSection, learnSectionProvider } from '@/features/student/presentation/screens/tabs/learn_tab_providers';
 
 import { showQodSheet, showSelfStudySheet } from './today_sheets';
@@ -34,8 +35,6 @@ import {
   streakLine,
 } from './today_texts';
 
-export { HabitNotifier, habitProvider, studentDashboardProvider } from '@/features/student/presentation/providers/habit_provider';
-export { studentTodayRepositoryProvider } from '@/features/student/presentation/providers/student_data_providers';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -136,7 +135,7 @@ export function TodayTab({ studentContext, onSelectTab }: TodayTabProps) {
 
   let dashboardSection;
   if (dashboard.status === 'error') {
-    dashboardSection = <DashboardFailure />;
+    dashboardSection = <DashboardFailure refreshing={refreshing} onRetry={() => void onRefresh()} />;
   } else if (dashboard.data === undefined) {
     dashboardSection = <DashboardLoading />;
   } else {
@@ -156,7 +155,7 @@ export function TodayTab({ studentContext, onSelectTab }: TodayTabProps) {
       contentContainerStyle={styles.list}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
     >
-      <GreetingHeader studentContext={studentContext} />
+      <GreetingHeader studentContext={studentContext} refreshing={refreshing} onRefresh={() => void onRefresh()} />
       <ResumeHeroCard studentContext={studentContext} habits={habits} onSelectTab={onSelectTab} />
       {isParent ? (
         <ParentLexoraCard onTap={_openLexora} />
@@ -175,7 +174,15 @@ export function TodayTab({ studentContext, onSelectTab }: TodayTabProps) {
   );
 }
 
-function GreetingHeader({ studentContext }: { studentContext: StudentContext }) {
+function GreetingHeader({
+  studentContext,
+  refreshing,
+  onRefresh,
+}: {
+  studentContext: StudentContext;
+  refreshing: boolean;
+  onRefresh: () => void;
+}) {
   const theme = useTheme<TivaneThemeData>();
   const subline = greetingSubline(studentContext);
   return (
@@ -195,6 +202,7 @@ function GreetingHeader({ studentContext }: { studentContext: StudentContext }) 
           </Text>
         ) : null}
       </View>
+      <WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} />
     </View>
   );
 }
@@ -351,7 +359,8 @@ function DashboardLoading() {
   );
 }
 
-function DashboardFailure() {
+// The web has no pull gesture, so there the card carries the retry itself.
+function DashboardFailure({ refreshing, onRetry }: { refreshing: boolean; onRetry: () => void }) {
   const card = useCardStyle();
   return (
     <View testID="today-dashboard-failure" style={[styles.card, card, styles.row]}>
@@ -359,6 +368,7 @@ function DashboardFailure() {
       <Text variant="bodyMedium" style={styles.grow}>
         {"Could not sync today's summary. Pull down to retry."}
       </Text>
+      <WebRefreshButton testID="today-failure-retry" refreshing={refreshing} onRefresh={onRetry} />
     </View>
   );
 }
