@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { platform } from '@/core/platform/platform';
-import { withWeight } from '@/core/theme/fonts';
 import type { TivaneThemeData } from '@/core/theme/theme_data';
+import { weighted } from '@/core/theme/weighted';
 import { linkScheme } from '@/core/util/link_scheme';
 
 import { BottomSheetFrame, SheetButton, SheetButtonRow } from './bottom_sheet_frame';
@@ -95,7 +95,7 @@ function PortalActionSheet({ title, message, url, buttonLabel, details, isMounte
                 </Text>
                 <Text
                   variant="bodyMedium"
-                  style={[styles.grow, styles.detailValue, _weighted(theme.fonts.bodyMedium.fontFamily, 600)]}
+                  style={[styles.grow, styles.detailValue, weighted(theme, 600)]}
                 >
                   {d.value}
                 </Text>
@@ -142,10 +142,6 @@ export async function openExternalUrlOrCopy(
 }
 
 // Bundled fonts are one family per weight, so a heavier text names its own family.
-function _weighted(family: string | undefined, weight: 600 | 700) {
-  return { fontFamily: withWeight(family, weight), fontWeight: String(weight) as '600' | '700' };
-}
-
 const ENTITIES: Record<string, string> = { '&nbsp;': ' ', '&amp;': '&', '&lt;': '<', '&gt;': '>' };
 
 /** The plain text of the simple HTML that server texts carry. */

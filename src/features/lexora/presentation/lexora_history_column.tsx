@@ -3,10 +3,11 @@ import { Text, useTheme } from 'react-native-paper';
 
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { TivaneTheme } from '@/core/theme/tivane_theme';
+import { weighted } from '@/core/theme/weighted';
 
 import type { LexoraHistoryItem, LexoraState } from '../domain/lexora_models';
 import { GREEN } from './lexora_board';
-import { LexoraCard, MiniGuessRows, weighted, lexoraStyles as s } from './lexora_parts';
+import { LexoraCard, MiniGuessRows, lexoraStyles as s } from './lexora_parts';
 import { lexoraHistoryRow, lexoraYesterdayTitle } from './lexora_texts';
 
 /** Yesterday's missed word, when there is one, over the player's recent rounds. */

@@ -3,11 +3,12 @@ import { Icon, Text, useTheme } from 'react-native-paper';
 
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
 import { TivaneTheme } from '@/core/theme/tivane_theme';
+import { weighted } from '@/core/theme/weighted';
 
 import type { LexoraGuess, LexoraState } from '../domain/lexora_models';
 import { GREEN } from './lexora_board';
 import { LexoraClue } from './lexora_clue';
-import { LexoraCard, MiniGuessRow, NO_CHALLENGE_TEXT, StatPill, WordAnswerTiles, tinted, weighted, lexoraStyles as s } from './lexora_parts';
+import { LexoraCard, MiniGuessRow, NO_CHALLENGE_TEXT, StatPill, WordAnswerTiles, tinted, lexoraStyles as s } from './lexora_parts';
 import { DARK_GREEN, PARENT_STATUS_LABEL, lexoraParentStatus, lexoraParentStatusColor } from './lexora_texts';
 
 interface LexoraParentCardProps {

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { withWeight } from '@/core/theme/fonts';
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
 import { TivaneTheme } from '@/core/theme/tivane_theme';
 
@@ -12,14 +11,6 @@ import { lexoraMiniTiles, lexoraTileColor } from './lexora_texts';
 // Small display parts that more than one view of the word game draws.
 
 export const NO_CHALLENGE_TEXT = 'No active 5-letter puzzle is published yet today. Pull down to refresh.';
-
-// Bundled fonts are one family per weight, so a heavier text names its own family.
-export function weighted(t: TivaneThemeData, weight: 600 | 700 | 800): TextStyle {
-  return {
-    fontFamily: withWeight(t.fonts.bodyMedium.fontFamily, weight),
-    fontWeight: String(weight) as TextStyle['fontWeight'],
-  };
-}
 
 /** A box lightly filled with a colour and bordered in it. */
 export function tinted(color: string, border = 0.5): ViewStyle {

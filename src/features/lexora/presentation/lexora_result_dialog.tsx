@@ -4,10 +4,11 @@ import { Button, Dialog, Icon, IconButton, Text, Tooltip, useTheme } from 'react
 
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
 import { TivaneTheme } from '@/core/theme/tivane_theme';
+import { weighted } from '@/core/theme/weighted';
 import { useMounted } from '@/core/util/use_mounted';
 
 import type { LexoraGame, LexoraState } from '../domain/lexora_models';
-import { WordAnswerTiles, tinted, weighted, lexoraStyles as s } from './lexora_parts';
+import { WordAnswerTiles, tinted, lexoraStyles as s } from './lexora_parts';
 import { DARK_GREEN, DARK_RED, RESULT_GREEN, RESULT_RED, lexoraResultFigures } from './lexora_texts';
 
 // The same words in both portals.

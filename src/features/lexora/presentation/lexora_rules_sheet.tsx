@@ -4,9 +4,10 @@ import { Modal, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TivaneThemeData } from '@/core/theme/theme_data';
+import { weighted } from '@/core/theme/weighted';
 
 import type { LexoraState } from '../domain/lexora_models';
-import { weighted, lexoraStyles as s } from './lexora_parts';
+import { lexoraStyles as s } from './lexora_parts';
 import { LEXORA_RULES_LEGEND, LEXORA_SCORING_LINE, lexoraRulesIntro } from './lexora_texts';
 
 const DRAG_CLOSE_DISTANCE = 60;

@@ -11,8 +11,9 @@ import type { JsonObject } from '@/features/student/domain/entities/json_readers
 import { studentCampusRepositoryProvider } from '@/features/student/presentation/providers/student_data_providers';
 
 import { attendanceRowView, timetableRowView } from './campus_rows';
-import { CenteredSpinner, MessageCard, SectionHeading, TabCard, WebRefreshRow, useWeighted } from './student_tab_parts';
+import { CenteredSpinner, MessageCard, SectionHeading, TabCard, WebRefreshRow } from './student_tab_parts';
 import { autoDisposing, instanceKey, useAppQueryClient } from '@/core/state/query_client';
+import { useWeighted } from '@/core/theme/weighted';
 import { useMounted } from '@/core/util/use_mounted';
 
 

@@ -8,6 +8,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import { platform } from '@/core/platform/platform';
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { TivaneTheme } from '@/core/theme/tivane_theme';
+import { useWeighted } from '@/core/theme/weighted';
 import { BottomSheetFrame } from '@/core/widgets/bottom_sheet_frame';
 import { showOverlay } from '@/core/widgets/overlay_host';
 import { showPortalActionSheet } from '@/core/widgets/portal_link_helper';
@@ -18,7 +19,7 @@ import { studentCampusRepositoryProvider } from '@/features/student/presentation
 
 import { PTM_SLOTS, feeCardSubtitle, feeCardTitle, feeRow, feeSheet, ptmPrefKey, type FeeRow } from './campus_rows';
 import { webPortalLoginUrl } from './portal_login_link';
-import { CenteredSpinner, MessageCard, SectionHeading, TabCard, WebRefreshRow, useWeighted } from './student_tab_parts';
+import { CenteredSpinner, MessageCard, SectionHeading, TabCard, WebRefreshRow } from './student_tab_parts';
 import { autoDisposing, instanceKey, useAppQueryClient } from '@/core/state/query_client';
 import { useMounted } from '@/core/util/use_mounted';
 import { reportUncaught } from '@/features/telemetry/telemetry_tracker';

@@ -5,6 +5,7 @@ import { Button, Text, TextInput } from 'react-native-paper';
 
 import { platform } from '@/core/platform/platform';
 import type { AppStore } from '@/core/state/app_store';
+import { useWeighted } from '@/core/theme/weighted';
 import { BottomSheetFrame, SheetButton, SheetButtonRow } from '@/core/widgets/bottom_sheet_frame';
 import { showOverlay, showSnackBar } from '@/core/widgets/overlay_host';
 import { openExternalUrlOrCopy } from '@/core/widgets/portal_link_helper';
@@ -12,7 +13,6 @@ import type { LmsVideoItem } from '@/features/student/domain/entities/lms_video_
 import { studentLmsRepositoryProvider } from '@/features/student/presentation/providers/student_data_providers';
 
 import { SELF_NOTES_KEY } from './learn_tab_providers';
-import { useWeighted } from './student_tab_parts';
 import { reportUncaught } from '@/features/telemetry/telemetry_tracker';
 
 /** Opens the sheet of one concept video; `isMounted` tells whether the Learn tab is still shown. */

@@ -7,6 +7,7 @@ import { Button, IconButton, Switch, Text, Tooltip, TouchableRipple, useTheme } 
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { withOpacity } from '@/core/theme/theme_data';
 import { TivaneTheme } from '@/core/theme/tivane_theme';
+import { useWeighted } from '@/core/theme/weighted';
 import { showPortalActionSheet } from '@/core/widgets/portal_link_helper';
 import type { LmsVideoItem } from '@/features/student/domain/entities/lms_video_item';
 import type { StudentContext } from '@/features/student/domain/entities/student_context';
@@ -33,7 +34,7 @@ import {
 } from './learn_tab_providers';
 import { webPortalLoginUrl } from './portal_login_link';
 import { SectionChipRow, type SectionChip } from './section_chip_row';
-import { CenteredSpinner, MessageCard, RoundedBar, TabCard, WebRefreshRow, useWeighted } from './student_tab_parts';
+import { CenteredSpinner, MessageCard, RoundedBar, TabCard, WebRefreshRow } from './student_tab_parts';
 import { useAppQueryClient } from '@/core/state/query_client';
 import { useMounted } from '@/core/util/use_mounted';
 import { reportUncaught } from '@/features/telemetry/telemetry_tracker';

@@ -6,6 +6,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { TivaneTheme } from '@/core/theme/tivane_theme';
+import { useWeighted } from '@/core/theme/weighted';
 import { showPortalActionSheet } from '@/core/widgets/portal_link_helper';
 import type { StudentContext } from '@/features/student/domain/entities/student_context';
 import type { StudentExamItem } from '@/features/student/domain/entities/student_exam_item';
@@ -14,7 +15,7 @@ import { useStudentDashboard } from '@/features/student/presentation/providers/h
 import { webPortalLoginUrl } from './portal_login_link';
 import { SectionChipRow } from './section_chip_row';
 import { averageText, examRatio, percentText, progressFigures, reportCardDetails } from './progress_logic';
-import { CenteredSpinner, MessageCard, RoundedBar, TabCard, WebRefreshRow, useWeighted } from './student_tab_parts';
+import { CenteredSpinner, MessageCard, RoundedBar, TabCard, WebRefreshRow } from './student_tab_parts';
 import { useAllStudentExams } from './tests_tab_providers';
 import { useMounted } from '@/core/util/use_mounted';
 

@@ -2,7 +2,7 @@ import { type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
-import { withWeight } from '@/core/theme/fonts';
+import { useWeighted } from '@/core/theme/weighted';
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { WebRefreshButton } from '@/core/widgets/web_refresh_button';
 
@@ -57,12 +57,6 @@ export function CenteredSpinner({ testID }: { testID?: string }) {
       <ActivityIndicator testID={testID} />
     </View>
   );
-}
-
-/** Bundled fonts are one family per weight, so a heavier text names its own family. */
-export function useWeighted(weight: 600 | 700) {
-  const theme = useTheme<TivaneThemeData>();
-  return { fontFamily: withWeight(theme.fonts.bodyMedium.fontFamily, weight), fontWeight: String(weight) as '600' | '700' };
 }
 
 export function SectionHeading({ text }: { text: string }) {
