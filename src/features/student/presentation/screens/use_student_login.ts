@@ -1,0 +1,127 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { AppFlavor } from '@/core/config/app_flavor';
+import { BiometricAuthService } from '@/core/services/biometric_auth_service';
+import { secureStorageProvider } from '@/features/student/presentation/providers/student_providers';
+import { StudentAuthNotifier, studentAuthProvider } from '@/features/student/presentation/providers/student_auth_provider';
+import { ThemeModeNotifier } from '@/features/student/presentation/providers/theme_mode_provider';
+
+import { validatePassword, validateUsername } from './student_login_texts';
+
+export interface LoginFieldErrors {
+  username: string | null;
+  password: string | null;
+}
+
+/** The sign-in page's fields, its quick-unlock card and the steps its controls call. */
+export function useStudentLogin() {
+  const store = useStore();
+  const auth = useAtomValue(studentAuthProvider);
+  const flavor = AppFlavor.current();
+  const portalName = AppFlavor.title(flavor);
+
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [biometricReady, setBiometricReady] = useState(false);
+  const [biometricLabel, setBiometricLabel] = useState('');
+  const [biometricUsername, setBiometricUsername] = useState('');
+  const [errors, setErrors] = useState<LoginFieldErrors>({ username: null, password: null });
+
+  const autoPrompted = useRef(false);
+  const mounted = useRef(false);
+  const usernameRef = useRef(username);
+  const biometricLabelRef = useRef(biometricLabel);
+
+  const loading = auth.kind === 'loading';
+  const shownError = auth.kind === 'data' ? undefined : auth.error;
+
+  // The two steps call each other across awaits, so each reaches the other's latest version.
+  const steps = useRef({ _checkBiometrics: async () => {}, _unlockWithBiometrics: async () => {} });
+
+  const _unlockWithBiometrics = async (): Promise<void> => {
+    const reason = `Unlock ${portalName} as ${biometricLabelRef.current}`;
+    const ok = await BiometricAuthService.instance.authenticate(reason);
+    if (!ok || !mounted.current) return;
+    await StudentAuthNotifier.of(store).loginWithBiometrics();
+    // A refused quick unlock may have dropped the saved copy: the card must follow.
+    if (mounted.current) await steps.current._checkBiometrics();
+  };
+
+  const _checkBiometrics = async (): Promise<void> => {
+    const storage = store.get(secureStorageProvider);
+    const supported = await BiometricAuthService.instance.isSupported();
+    const enabled = await storage.isBiometricEnabled(flavor);
+    const token = await storage.readBiometricToken(flavor);
+    const displayName = (await storage.readBiometricDisplayName(flavor)) ?? '';
+    const savedUsername = (await storage.readBiometricUsername(flavor)) ?? '';
+    if (!mounted.current) return;
+
+    if (savedUsername !== '' && usernameRef.current === '') {
+      usernameRef.current = savedUsername;
+      setUsername(savedUsername);
+    }
+    const ready = supported && enabled && token != null && token !== '';
+    const label = displayName !== '' ? displayName : savedUsername !== '' ? savedUsername : portalName;
+    biometricLabelRef.current = label;
+    setBiometricReady(ready);
+    setBiometricLabel(label);
+    setBiometricUsername(savedUsername);
+
+    if (ready && !autoPrompted.current) {
+      autoPrompted.current = true;
+      requestAnimationFrame(() => {
+        if (mounted.current) void steps.current._unlockWithBiometrics();
+      });
+    }
+  };
+
+  useLayoutEffect(() => {
+    steps.current = { _checkBiometrics, _unlockWithBiometrics };
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    void steps.current._checkBiometrics();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _submit = () => {
+    const next = { username: validateUsername(username), password: validatePassword(password) };
+    setErrors(next);
+    if (next.username || next.password) return;
+    void StudentAuthNotifier.of(store).login(username, password);
+  };
+
+  const toggleTheme = () => {
+    void ThemeModeNotifier.of(store).toggle();
+  };
+
+  const onUsername = (text: string) => {
+    usernameRef.current = text;
+    setUsername(text);
+  };
+
+  return {
+    flavor,
+    portalName,
+    username,
+    onUsername,
+    password,
+    setPassword,
+    obscurePassword,
+    toggleObscure: () => setObscurePassword((o) => !o),
+    errors,
+    loading,
+    shownError,
+    biometricReady,
+    biometricLabel,
+    biometricUsername,
+    unlock: () => void steps.current._unlockWithBiometrics(),
+    _submit,
+    toggleTheme,
+  };
+}
