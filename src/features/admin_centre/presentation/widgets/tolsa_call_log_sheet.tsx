@@ -36,25 +36,16 @@ export interface CallingLogSheetProps {
 
 /**
  * Opens the call-log sheet for one queue item. Gives the server's message after a saved log, and
- * undefined when the sheet is closed any other way.
+ * undefined when the sheet is closed any other way (the page that opened it leaving included).
  */
-export function showCallingLogSheet(
-  props: CallingLogSheetProps,
-  { signal }: { signal?: AbortSignal } = {},
-): Promise<string | undefined> {
-  // The sheet lives in the root overlay host, so it would outlast the page that opened it (after
-  // an expired session resets the stack, say); the page's signal takes it down with the page.
-  if (signal?.aborted) return Promise.resolve(undefined);
-  return showOverlay<string>((close) => {
-    signal?.addEventListener('abort', () => close(), { once: true });
-    return (
-      <ThemeProvider theme={AppTheme.darkTheme}>
-        <DarkSheetFrame onDismiss={() => close()} maxHeightFraction={0.9} bottomGap={0}>
-          <CallingLogSheet {...props} close={close} />
-        </DarkSheetFrame>
-      </ThemeProvider>
-    );
-  });
+export function showCallingLogSheet(props: CallingLogSheetProps): Promise<string | undefined> {
+  return showOverlay<string>((close) => (
+    <ThemeProvider theme={AppTheme.darkTheme}>
+      <DarkSheetFrame onDismiss={() => close()} maxHeightFraction={0.9} bottomGap={0}>
+        <CallingLogSheet {...props} close={close} />
+      </DarkSheetFrame>
+    </ThemeProvider>
+  ));
 }
 
 const byId = (o: TolsaOptionItem) => o.id;
