@@ -9,7 +9,8 @@ import type { AdminCentreRepository } from '@/features/admin_centre/data/reposit
 
 import { failureText, isUnauthorized, useCentreQuery, type OnUnauthorized } from '../centre_queries';
 import { showCallingLogSheet } from '../widgets/tolsa_call_log_sheet';
-import { dedupeItemsByKey, pickDarkDate } from '../widgets/tolsa_form_controls';
+import { pickDarkDate } from '../widgets/tolsa_form_controls';
+import { dedupeItemsByKey } from '../widgets/tolsa_form_logic';
 
 import { filterQueueItems, statusOptionsForQueue, telLink } from './tolsa_calling_followup_logic';
 

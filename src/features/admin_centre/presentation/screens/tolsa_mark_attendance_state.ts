@@ -8,7 +8,8 @@ import type { CentreAttendanceStudent, CentreBatch } from '@/features/admin_cent
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 
 import { failureText, isUnauthorized, useCentreMutation, useCentreQuery, type OnUnauthorized } from '../centre_queries';
-import { formatIsoDate, pickDarkDate, todayDateOnly } from '../widgets/tolsa_form_controls';
+import { pickDarkDate } from '../widgets/tolsa_form_controls';
+import { formatIsoDate, todayDateOnly } from '../widgets/tolsa_form_logic';
 
 import { askPortalConfirmation } from './tolsa_field_dialogs';
 import { buildAttendanceGroups, groupResultLine, initialStatuses, rosterKey } from './tolsa_mark_attendance_logic';

@@ -7,8 +7,8 @@ import { font } from '@/core/theme/fonts';
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
 import type { TolsaEnquiryFormOptions } from '@/features/admin_centre/data/models/centre_models';
 
-import { TolsaDropdownField, callTimeSlots, type CallTimeSlot } from '../widgets/tolsa_form_controls';
-import { talkingPointsSummary } from '../widgets/tolsa_form_logic';
+import { TolsaDropdownField } from '../widgets/tolsa_form_controls';
+import { type CallTimeSlot, callTimeSlots, talkingPointsSummary } from '../widgets/tolsa_form_logic';
 
 import { chooseCourseStream, dedupeEnquiryOptions, seriesBannerText, type EnquiryTexts } from './tolsa_new_enquiry_logic';
 import { DateText, FormText, OptionDropdown } from './tolsa_new_enquiry_fields';

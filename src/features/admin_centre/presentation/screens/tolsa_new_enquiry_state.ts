@@ -9,7 +9,8 @@ import type { TolsaEnquiryFormOptions, TolsaOptionItem } from '@/features/admin_
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 
 import { failureText, isUnauthorized, useCentreMutation, useCentreQuery, type OnUnauthorized } from '../centre_queries';
-import { defaultCallTimeSlotForDate, formatIsoDate, pickDarkDate, showDarkMultiSelectSheet, todayDateOnly } from '../widgets/tolsa_form_controls';
+import { pickDarkDate, showDarkMultiSelectSheet } from '../widgets/tolsa_form_controls';
+import { defaultCallTimeSlotForDate, formatIsoDate, todayDateOnly } from '../widgets/tolsa_form_logic';
 
 import { askDuplicateConfirmation } from './tolsa_field_dialogs';
 import {

@@ -31,7 +31,8 @@ import {
   withStudentStatus,
 } from './schedule_crs_logic';
 import { clampSection } from './tab_sections';
-import { pickDarkDate, todayDateOnly } from './tolsa_form_controls';
+import { pickDarkDate } from './tolsa_form_controls';
+import { todayDateOnly } from './tolsa_form_logic';
 
 export interface ScheduleCrsTabProps {
   repository: AdminCentreRepository;

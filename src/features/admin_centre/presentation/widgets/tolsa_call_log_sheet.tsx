@@ -15,8 +15,8 @@ import { AppTheme } from '@/theme/app_theme';
 
 import { remarksLabel, summaryLabel, type CallStatusOption } from './tolsa_call_log_logic';
 import { useCallingLogSheetState } from './tolsa_call_log_state';
-import { DarkSheetFrame, TolsaDropdownField, callTimeSlots, type CallTimeSlot } from './tolsa_form_controls';
-import { talkingPointsSummary } from './tolsa_form_logic';
+import { DarkSheetFrame, TolsaDropdownField } from './tolsa_form_controls';
+import { type CallTimeSlot, callTimeSlots, talkingPointsSummary } from './tolsa_form_logic';
 
 const SAVE_GREEN = '#10B981';
 const ERROR_PINK = '#F72585';

@@ -6,7 +6,8 @@ import type { AdminCentreRepository } from '@/features/admin_centre/data/reposit
 import { failureText, isUnauthorized, useCentreMutation, type OnUnauthorized } from '../centre_queries';
 
 import { applyOptions, buildCallLogBody, callLogFlags, proposedNextDate, validateCallLog, type AppliedOptions } from './tolsa_call_log_logic';
-import { defaultCallTimeSlotForDate, pickDarkDate, showDarkMultiSelectSheet, todayDateOnly } from './tolsa_form_controls';
+import { pickDarkDate, showDarkMultiSelectSheet } from './tolsa_form_controls';
+import { defaultCallTimeSlotForDate, todayDateOnly } from './tolsa_form_logic';
 
 interface SheetStart {
   applied: AppliedOptions;

@@ -43,16 +43,6 @@ import {
   type DropdownEntry,
 } from './tolsa_form_logic';
 
-export {
-  callTimeSlots,
-  dedupeItemsByKey,
-  defaultCallTimeSlotForDate,
-  formatIsoDate,
-  parseIsoDateOnly,
-  todayDateOnly,
-  type CallTimeSlot,
-} from './tolsa_form_logic';
-
 registerTranslation('en', en);
 
 const MUTED = '#8B949E';
