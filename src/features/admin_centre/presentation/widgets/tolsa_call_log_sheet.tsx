@@ -65,38 +65,9 @@ function CallingLogSheet({
   close,
 }: CallingLogSheetProps & { close: (message?: string) => void }) {
   const theme = useTheme<TivaneThemeData>();
-  const {
-    _nextDateCtrl,
-    _remarksCtrl,
-    setRemarks,
-    _summaryCtrl,
-    setSummary,
-    _teamMembers,
-    _meetingMembers,
-    _callingPoints,
-    _isAudioReq,
-    _selectedPointIds,
-    _callingById,
-    _meetingStaffId,
-    setCallingById,
-    setMeetingStaffId,
-    _status,
-    setStatus,
-    _nextTime,
-    setNextTime,
-    _smsSend,
-    setSmsSend,
-    _reloadingOptions,
-    _saving,
-    _error,
-    flags,
-    _reload,
-    _pickNextDate,
-    _pickTalkingPoints,
-    _save,
-  } = useCallingLogSheetState({ item, options, optionsError, repository, reloadOptions, onUnauthorized, close });
+  const s = useCallingLogSheetState({ item, options, optionsError, repository, reloadOptions, onUnauthorized, close });
   const subtitle = [item.badgeLabel, item.mobile].filter((t) => t !== '').join(' • ');
-  const pointsText = talkingPointsSummary(_callingPoints, _selectedPointIds);
+  const pointsText = talkingPointsSummary(s._callingPoints, s._selectedPointIds);
 
   const dimmed = { color: MUTED };
 
@@ -117,7 +88,7 @@ function CallingLogSheet({
         <IconButton icon="close" accessibilityLabel="Close" onPress={() => close()} />
       </View>
 
-      {_isAudioReq ? (
+      {s._isAudioReq ? (
         <View style={styles.audioNote}>
           <MaterialIcons name="mic" size={18} color={AMBER} />
           <Text style={styles.audioText}>
@@ -130,26 +101,26 @@ function CallingLogSheet({
         testID="calling_status_field"
         label="Call Status"
         items={statusOptions}
-        value={_status}
-        valueOf={(s) => s.code}
-        labelOf={(s) => s.label}
+        value={s._status}
+        valueOf={(option) => option.code}
+        labelOf={(option) => option.label}
         onChanged={(code) => {
-          if (code != null) setStatus(code);
+          if (code != null) s.setStatus(code);
         }}
         fieldKey={`calling_status_${item.queue}`}
         style={styles.gap}
       />
 
-      {_teamMembers.length > 0 ? (
+      {s._teamMembers.length > 0 ? (
         <TolsaDropdownField<number, TolsaOptionItem>
           testID="calling_member_field"
           label="Team Member (Calling By)"
-          items={_teamMembers}
-          value={_callingById}
+          items={s._teamMembers}
+          value={s._callingById}
           valueOf={byId}
           labelOf={byName}
           onChanged={(id) => {
-            if (id != null) setCallingById(id);
+            if (id != null) s.setCallingById(id);
           }}
           fieldKey="calling_team_member"
           style={styles.gap}
@@ -157,36 +128,36 @@ function CallingLogSheet({
       ) : (
         <View testID="calling_member_field" style={[styles.reloadBox, { borderColor: theme.colors.outline }]}>
           <Text style={[styles.reloadText, dimmed]}>Team member list not loaded.</Text>
-          <Button mode="text" icon="refresh" disabled={_reloadingOptions} onPress={() => void _reload()}>
+          <Button mode="text" icon="refresh" disabled={s._reloadingOptions} onPress={() => void s._reload()}>
             Reload
           </Button>
         </View>
       )}
 
-      {flags.meeting && _meetingMembers.length > 0 ? (
+      {s.flags.meeting && s._meetingMembers.length > 0 ? (
         <TolsaDropdownField<number, TolsaOptionItem>
           testID="calling_meeting_staff"
           label="Online Meeting By (Team Member)"
-          items={_meetingMembers}
-          value={_meetingStaffId}
+          items={s._meetingMembers}
+          value={s._meetingStaffId}
           valueOf={byId}
           labelOf={byName}
           onChanged={(id) => {
-            if (id != null) setMeetingStaffId(id);
+            if (id != null) s.setMeetingStaffId(id);
           }}
           fieldKey="calling_meeting_by"
           style={styles.gap}
         />
       ) : null}
 
-      {!flags.closing ? (
+      {!s.flags.closing ? (
         <View style={[styles.row, styles.gap]}>
           <Pressable
             testID="calling_next_date_field"
             accessibilityRole="button"
-            accessibilityLabel={flags.meeting ? 'Meeting Date' : 'Next Call Date'}
-            accessibilityValue={{ text: _nextDateCtrl }}
-            onPress={() => void _pickNextDate()}
+            accessibilityLabel={s.flags.meeting ? 'Meeting Date' : 'Next Call Date'}
+            accessibilityValue={{ text: s._nextDateCtrl }}
+            onPress={() => void s._pickNextDate()}
             style={styles.dateCell}
           >
             <View pointerEvents="none">
@@ -194,21 +165,21 @@ function CallingLogSheet({
                 mode="outlined"
                 dense
                 editable={false}
-                label={flags.meeting ? 'Meeting Date' : 'Next Call Date'}
-                value={_nextDateCtrl}
+                label={s.flags.meeting ? 'Meeting Date' : 'Next Call Date'}
+                value={s._nextDateCtrl}
                 right={<TextInput.Icon icon="calendar" />}
               />
             </View>
           </Pressable>
           <TolsaDropdownField<string, CallTimeSlot>
             testID="calling_next_time_field"
-            label={flags.meeting ? 'Meeting Time' : 'Call Time'}
+            label={s.flags.meeting ? 'Meeting Time' : 'Call Time'}
             items={callTimeSlots}
-            value={_nextTime}
+            value={s._nextTime}
             valueOf={slotValue}
             labelOf={slotLabel}
             onChanged={(value) => {
-              if (value != null) setNextTime(value);
+              if (value != null) s.setNextTime(value);
             }}
             fieldKey="calling_time_slot"
             style={styles.timeCell}
@@ -216,15 +187,15 @@ function CallingLogSheet({
         </View>
       ) : null}
 
-      {flags.pointsShown ? (
+      {s.flags.pointsShown ? (
         <Pressable
           testID="calling_talking_points_field"
           accessibilityRole="button"
-          onPress={() => void _pickTalkingPoints()}
+          onPress={() => void s._pickTalkingPoints()}
           style={[styles.pointsField, styles.gap, { borderColor: theme.colors.outline }]}
         >
           <View style={styles.pointsText}>
-            <Text style={[styles.pointsLabel, dimmed]}>{`Talking Points (${_selectedPointIds.size} selected)`}</Text>
+            <Text style={[styles.pointsLabel, dimmed]}>{`Talking Points (${s._selectedPointIds.size} selected)`}</Text>
             <Text numberOfLines={2} ellipsizeMode="tail" style={pointsText != null ? { color: theme.colors.onSurface } : dimmed}>
               {pointsText ?? 'Tap to select talking points'}
             </Text>
@@ -233,22 +204,22 @@ function CallingLogSheet({
         </Pressable>
       ) : null}
 
-      {flags.walkin ? (
+      {s.flags.walkin ? (
         <View style={[styles.switchRow, styles.gap]}>
           <View style={styles.switchText}>
             <Text style={{ color: theme.colors.onSurface }}>Send Follow-Up SMS</Text>
             <Text style={[styles.subtitle, dimmed]}>Unchecked runs Process (NO SMS)</Text>
           </View>
-          <Switch testID="calling_sms_switch" value={_smsSend} onValueChange={setSmsSend} />
+          <Switch testID="calling_sms_switch" value={s._smsSend} onValueChange={s.setSmsSend} />
         </View>
       ) : null}
 
       <TextInput
         testID="calling_remarks_field"
         mode="outlined"
-        label={remarksLabel(flags.walkin, _remarksCtrl)}
-        value={_remarksCtrl}
-        onChangeText={setRemarks}
+        label={remarksLabel(s.flags.walkin, s._remarksCtrl)}
+        value={s._remarksCtrl}
+        onChangeText={s.setRemarks}
         multiline
         numberOfLines={2}
         style={styles.gap}
@@ -256,17 +227,17 @@ function CallingLogSheet({
       <TextInput
         testID="calling_summary_field"
         mode="outlined"
-        label={summaryLabel(flags.walkin, _summaryCtrl)}
-        value={_summaryCtrl}
-        onChangeText={setSummary}
+        label={summaryLabel(s.flags.walkin, s._summaryCtrl)}
+        value={s._summaryCtrl}
+        onChangeText={s.setSummary}
         multiline
         numberOfLines={2}
         style={styles.gap}
       />
 
-      {_error != null ? (
+      {s._error != null ? (
         <Text testID="calling_log_error" style={[styles.error, styles.gap]}>
-          {_error}
+          {s._error}
         </Text>
       ) : null}
 
@@ -276,12 +247,12 @@ function CallingLogSheet({
         icon="content-save"
         buttonColor={SAVE_GREEN}
         textColor="#FFFFFF"
-        disabled={_saving}
-        onPress={_save}
+        disabled={s._saving}
+        onPress={s._save}
         style={[styles.save, styles.gap]}
         contentStyle={styles.saveContent}
       >
-        {_saving ? 'Saving via Portal Engine...' : 'Save Call Log'}
+        {s._saving ? 'Saving via Portal Engine...' : 'Save Call Log'}
       </Button>
     </ScrollView>
   );
