@@ -7,6 +7,7 @@ import { showSnackBar } from '@/core/widgets/overlay_host';
 import type { TolsaCallingFormOptions, TolsaCallingQueueItem, TolsaOptionItem } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 
+import { GREEN } from '../widgets/centre_colors';
 import { failureText, isUnauthorized, useCentreQuery, type OnUnauthorized } from '../centre_queries';
 import { showCallingLogSheet } from '../widgets/tolsa_call_log_sheet';
 import { pickDarkDate } from '../widgets/tolsa_form_controls';
@@ -14,7 +15,6 @@ import { dedupeItemsByKey } from '../widgets/tolsa_form_logic';
 
 import { filterQueueItems, statusOptionsForQueue, telLink } from './tolsa_calling_followup_logic';
 
-const SUCCESS_GREEN = '#10B981';
 const QUEUE_LIMIT = 50;
 const YEAR_MS = 31_536_000_000;
 
@@ -131,7 +131,7 @@ export function useCallingFollowupState({ repository, onUnauthorized, isHead }: 
         sheetOpening.current = false;
       }
       if (message == null || !mounted.current) return;
-      showSnackBar(message, { color: SUCCESS_GREEN });
+      showSnackBar(message, { color: GREEN });
       await _loadQueue();
     },
     [_options, optionsError, _loadOptions, _loadQueue, isHead, repository, onUnauthorized, mounted],

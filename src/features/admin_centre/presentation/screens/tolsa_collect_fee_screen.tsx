@@ -11,6 +11,7 @@ import type { CentreFeeItem } from '@/features/admin_centre/data/models/centre_m
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 import { AppTheme } from '@/theme/app_theme';
 
+import { ALERT, AMBER, MUTED } from '../widgets/centre_colors';
 import { rupees } from '../widgets/centre_module_format';
 
 import { feeCardDetail } from './tolsa_collect_fee_logic';
@@ -18,9 +19,6 @@ import { useCollectFeeState } from './tolsa_collect_fee_state';
 import { uniqueRowKeys } from './tolsa_list_keys';
 
 const PAGE = '#080C12';
-const MUTED = '#8B949E';
-const AMBER = '#F59E0B';
-const ALERT = '#F72585';
 
 export interface TolsaCollectFeeScreenProps {
   repository: AdminCentreRepository;

@@ -6,12 +6,11 @@ import { showSnackBar } from '@/core/widgets/overlay_host';
 import type { CentreFeeItem } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 
+import { GREEN } from '../widgets/centre_colors';
 import { failureText, isUnauthorized, useCentreQuery, type OnUnauthorized } from '../centre_queries';
 
 import { filterPendingFees } from './tolsa_collect_fee_logic';
 import { showCollectFeeSheet } from './tolsa_collect_fee_sheet';
-
-const GREEN = '#10B981';
 
 export interface CollectFeeInputs {
   repository: AdminCentreRepository;

@@ -7,6 +7,7 @@ import { CentreApiException } from '@/features/admin_centre/data/datasources/cen
 import type { CentreAttendanceStudent, CentreBatch } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 
+import { ALERT } from '../widgets/centre_colors';
 import { failureText, isUnauthorized, useCentreMutation, useCentreQuery, type OnUnauthorized } from '../centre_queries';
 import { pickDarkDate } from '../widgets/tolsa_form_controls';
 import { formatIsoDate, todayDateOnly } from '../widgets/tolsa_form_logic';
@@ -14,7 +15,6 @@ import { formatIsoDate, todayDateOnly } from '../widgets/tolsa_form_logic';
 import { askPortalConfirmation } from './tolsa_field_dialogs';
 import { buildAttendanceGroups, groupResultLine, initialStatuses, rosterKey } from './tolsa_mark_attendance_logic';
 
-const ALERT = '#F72585';
 const FIRST_ATTENDANCE_DATE = new Date(2023, 0, 1);
 const NO_MARKS: ReadonlyMap<number, string> = new Map();
 

@@ -7,6 +7,7 @@ import { font } from '@/core/theme/fonts';
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
 import type { TolsaEnquiryFormOptions, TolsaOptionItem } from '@/features/admin_centre/data/models/centre_models';
 
+import { ALERT, AMBER, MUTED } from '../widgets/centre_colors';
 import { TolsaDropdownField } from '../widgets/tolsa_form_controls';
 import { type CallTimeSlot, callTimeSlots, talkingPointsSummary } from '../widgets/tolsa_form_logic';
 
@@ -21,10 +22,7 @@ import {
 import { DateText, FormText, OptionDropdown, type FormTextProps } from './tolsa_new_enquiry_fields';
 import type { NewEnquiryState } from './tolsa_new_enquiry_state';
 
-const MUTED = '#8B949E';
 const SKY = '#38BDF8';
-const AMBER = '#F59E0B';
-const PINK = '#F72585';
 const SAVE_BLUE = '#2563EB';
 
 type ChoiceKey = keyof Pick<EnquiryChoices, 'genderId' | 'qualificationId' | 'schoolId' | 'assignTypeId' | 'courseOptedId' | 'enquiryBy'>;
@@ -69,7 +67,7 @@ export function NewEnquiryForm({ state: s, options }: { state: NewEnquiryState; 
       </View>
 
       {s._error != null ? (
-        <View testID="enquiry-error" style={[styles.errorBox, { backgroundColor: withOpacity(PINK, 0.12) }]}>
+        <View testID="enquiry-error" style={[styles.errorBox, { backgroundColor: withOpacity(ALERT, 0.12) }]}>
           <Text testID="enquiry-error-text" style={styles.errorText}>
             {s._error}
           </Text>
@@ -169,7 +167,7 @@ const styles = StyleSheet.create({
   series: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   seriesText: { flex: 1, ...font('Outfit', 13, 600) },
   errorBox: { padding: 10, borderRadius: 12 },
-  errorText: { ...font('Outfit', 13, 500, PINK) },
+  errorText: { ...font('Outfit', 13, 500, ALERT) },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   narrow: { flex: 2, minWidth: 0 },
   wide: { flex: 3, minWidth: 0 },

@@ -8,6 +8,7 @@ import { CentreApiException } from '@/features/admin_centre/data/datasources/cen
 import type { TolsaEnquiryFormOptions, TolsaOptionItem } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 
+import { GREEN } from '../widgets/centre_colors';
 import { failureText, isUnauthorized, useCentreMutation, useCentreQuery, type OnUnauthorized } from '../centre_queries';
 import { pickDarkDate, showDarkMultiSelectSheet } from '../widgets/tolsa_form_controls';
 import { defaultCallTimeSlotForDate, formatIsoDate, todayDateOnly } from '../widgets/tolsa_form_logic';
@@ -24,7 +25,6 @@ import {
   type EnquiryTexts,
 } from './tolsa_new_enquiry_logic';
 
-const SUCCESS = '#10B981';
 const FIRST_ENQUIRY_DATE = new Date(2020, 0, 1);
 
 function initialTexts(): EnquiryTexts {
@@ -153,7 +153,7 @@ export function useNewEnquiryState({ repository, onUnauthorized }: NewEnquiryInp
     setLoadErrorHiddenAt(optionsQuery.errorUpdatedAt);
     submit.mutate(request, {
       onSuccess: (message) => {
-        showSnackBar(message, { color: SUCCESS });
+        showSnackBar(message, { color: GREEN });
         finish(true);
       },
       onError: (error) => {

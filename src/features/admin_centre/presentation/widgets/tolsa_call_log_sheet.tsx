@@ -13,15 +13,11 @@ import type {
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 import { AppTheme } from '@/theme/app_theme';
 
+import { ALERT, AMBER, GREEN, MUTED } from './centre_colors';
 import { remarksLabel, summaryLabel, type CallStatusOption } from './tolsa_call_log_logic';
 import { useCallingLogSheetState } from './tolsa_call_log_state';
 import { DarkSheetFrame, TolsaDropdownField } from './tolsa_form_controls';
 import { type CallTimeSlot, callTimeSlots, talkingPointsSummary } from './tolsa_form_logic';
-
-const SAVE_GREEN = '#10B981';
-const ERROR_PINK = '#F72585';
-const AMBER = '#F59E0B';
-const MUTED = '#8B949E';
 
 export interface CallingLogSheetProps {
   item: TolsaCallingQueueItem;
@@ -245,7 +241,7 @@ function CallingLogSheet({
         testID="calling_log_save"
         mode="contained"
         icon="content-save"
-        buttonColor={SAVE_GREEN}
+        buttonColor={GREEN}
         textColor="#FFFFFF"
         disabled={s._saving}
         onPress={s._save}
@@ -295,7 +291,7 @@ const styles = StyleSheet.create({
   pointsLabel: { fontSize: 12, marginBottom: 2 },
   switchRow: { flexDirection: 'row', alignItems: 'center' },
   switchText: { flex: 1 },
-  error: { color: ERROR_PINK },
+  error: { color: ALERT },
   save: { borderRadius: 12 },
   saveContent: { height: 48 },
 });

@@ -34,6 +34,7 @@ import { readableContent } from '@/core/widgets/readable_column';
 import type { TolsaOptionItem } from '@/features/admin_centre/data/models/centre_models';
 import { AppTheme } from '@/theme/app_theme';
 
+import { MUTED } from './centre_colors';
 import {
   datePickerRange,
   dedupeItemsByKey,
@@ -44,8 +45,6 @@ import {
 } from './tolsa_form_logic';
 
 registerTranslation('en', en);
-
-const MUTED = '#8B949E';
 
 // ---------------------------------------------------------------------------------------------
 // Drop-down field
@@ -200,6 +199,27 @@ function DropdownFormField<V>({ fieldKey, label, entries, selected, onChanged }:
 
 // ---------------------------------------------------------------------------------------------
 // Date picker
+
+/** An outlined calendar button that shows the chosen date (or what stands for none) and opens the picker. */
+export function DatePickerButton({
+  testID,
+  label,
+  onPress,
+  style,
+  contentStyle,
+}: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+  style?: object;
+  contentStyle?: object;
+}) {
+  return (
+    <Button testID={testID} mode="outlined" icon="calendar" onPress={onPress} style={style} contentStyle={contentStyle}>
+      {label}
+    </Button>
+  );
+}
 
 export interface PickDarkDateOptions {
   /** The field's current date text; an unreadable one opens the picker at today. */
