@@ -10,14 +10,8 @@ import type {
   CentreTimetableEntry,
 } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
-import {
-  failureText,
-  isUnauthorized,
-  useCentreMutation,
-  useCentreQuery,
-  type OnUnauthorized,
-} from '@/features/admin_centre/presentation/centre_queries';
 
+import { failureText, isUnauthorized, useCentreMutation, useCentreQuery, type OnUnauthorized } from '../centre_queries';
 import {
   ALERT_PINK,
   SUCCESS_GREEN,

@@ -19,7 +19,6 @@ import {
   Menu,
   Modal,
   Text,
-  TextInput,
   ThemeProvider,
   TouchableRipple,
   useTheme,
@@ -34,6 +33,7 @@ import { readableContent } from '@/core/widgets/readable_column';
 import type { TolsaOptionItem } from '@/features/admin_centre/data/models/centre_models';
 import { AppTheme } from '@/theme/app_theme';
 
+import { SearchField } from './search_field';
 import { MUTED } from './centre_colors';
 import {
   datePickerRange,
@@ -380,15 +380,11 @@ function DarkMultiSelectSheetBody({ title, options, selectedIds, close }: DarkMu
         <IconButton icon="close" accessibilityLabel="Close" onPress={() => close()} />
       </View>
 
-      <TextInput
+      <SearchField
         testID="dark-multi-select-filter"
-        mode="outlined"
-        dense
         placeholder="Filter options..."
         value={_filterCtrl}
         onChangeText={setFilter}
-        left={<TextInput.Icon icon="magnify" />}
-        autoCorrect={false}
         style={styles.filter}
       />
 
