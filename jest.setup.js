@@ -8,3 +8,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // findBy/waitFor give a screen this long to settle; the default second is too short on a busy machine.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
+// Screens run on fake timers, under which the query cache's change notices (sent on a zero
+// timeout) would wait for the next timer step; a promise turn delivers them with the reply.
+require('@tanstack/react-query').notifyManager.setScheduler((callback) => {
+  void Promise.resolve().then(callback);
+});

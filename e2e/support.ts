@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { test as base, type Page } from '@playwright/test';
+import { expect, test as base, type Page } from '@playwright/test';
 
 export { expect } from '@playwright/test';
 
@@ -24,6 +24,19 @@ export const test = base.extend<{ fakeScope: string }>({
     { auto: true },
   ],
 });
+
+export const CENTRE_NAME = 'Tivane Tolsa Indiranagar';
+export const PHONE = { width: 390, height: 844 };
+
+/** Signs the demo staff member in (on a screen of `viewport` when given) and waits for the home. */
+export async function signInToCentreHome(page: Page, viewport?: { width: number; height: number }): Promise<void> {
+  if (viewport != null) await page.setViewportSize(viewport);
+  await page.goto('/centre-login');
+  await page.getByTestId('centre-username').fill('asha.rao');
+  await page.getByTestId('centre-password').fill('tolsa-demo');
+  await page.getByText('Sign In to Tolsa').click();
+  await expect(page.getByTestId('centre-home-title')).toHaveText(CENTRE_NAME);
+}
 
 export interface ReceivedRequest {
   method: string;

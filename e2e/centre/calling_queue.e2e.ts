@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, received, resetFake, test } from '../support';
-
-const CENTRE_NAME = 'Tivane Tolsa Indiranagar';
+import { expect, received, resetFake, signInToCentreHome, test } from '../support';
 
 /** A local date some days from today, as the fake's sample data writes it. */
 function day(offset: number): string {
@@ -12,11 +10,7 @@ function day(offset: number): string {
 }
 
 async function openCallingQueue(page: Page) {
-  await page.goto('/centre-login');
-  await page.getByTestId('centre-username').fill('asha.rao');
-  await page.getByTestId('centre-password').fill('tolsa-demo');
-  await page.getByText('Sign In to Tolsa').click();
-  await expect(page.getByTestId('centre-home-title')).toHaveText(CENTRE_NAME);
+  await signInToCentreHome(page);
   await page.getByLabel('Calling Queue').click();
   await expect(page.getByTestId('calling-followup-screen')).toBeVisible();
 }

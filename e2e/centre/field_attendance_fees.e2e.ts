@@ -1,17 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, received, resetFake, setFake, test } from '../support';
-
-const CENTRE_NAME = 'Tivane Tolsa Indiranagar';
-
-async function signInToHome(page: Page) {
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto('/centre-login');
-  await page.getByTestId('centre-username').fill('asha.rao');
-  await page.getByTestId('centre-password').fill('tolsa-demo');
-  await page.getByText('Sign In to Tolsa').click();
-  await expect(page.getByTestId('centre-home-title')).toHaveText(CENTRE_NAME);
-}
+import { PHONE, expect, received, resetFake, setFake, signInToCentreHome, test } from '../support';
 
 async function openFromMenu(page: Page, entry: string) {
   await page.getByLabel('Open menu').click();
@@ -19,7 +8,7 @@ async function openFromMenu(page: Page, entry: string) {
 }
 
 async function openAttendance(page: Page) {
-  await signInToHome(page);
+  await signInToCentreHome(page, PHONE);
   await openFromMenu(page, 'Mark Student Attendance');
   const screen = page.getByTestId('tolsa-mark-attendance');
   await expect(screen.getByText('Meera Iyer')).toBeVisible();
@@ -77,7 +66,7 @@ test('a refusal that may be overridden is asked about and the group resent with 
 });
 
 test('a pending fee is collected and leaves the pending list', async ({ page }) => {
-  await signInToHome(page);
+  await signInToCentreHome(page, PHONE);
   await openFromMenu(page, 'Collect Student Fee');
   const screen = page.getByTestId('tolsa-collect-fee');
   await expect(screen.getByText('Karthik Nair')).toBeVisible();

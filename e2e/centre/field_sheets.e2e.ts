@@ -1,18 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
-import { expect, resetFake, test } from '../support';
-
-const CENTRE_NAME = 'Tivane Tolsa Indiranagar';
-const PHONE = { width: 390, height: 844 };
-
-async function signIn(page: Page) {
-  await page.setViewportSize(PHONE);
-  await page.goto('/centre-login');
-  await page.getByTestId('centre-username').fill('asha.rao');
-  await page.getByTestId('centre-password').fill('tolsa-demo');
-  await page.getByText('Sign In to Tolsa').click();
-  await expect(page.getByTestId('centre-home-title')).toHaveText(CENTRE_NAME);
-}
+import { PHONE, expect, resetFake, signInToCentreHome, test } from '../support';
 
 async function box(locator: Locator) {
   const b = await locator.boundingBox();
@@ -46,7 +34,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('the collect-fee sheet fits the phone screen with its buttons whole', async ({ page }) => {
-  await signIn(page);
+  await signInToCentreHome(page, PHONE);
   await page.getByLabel('Open menu').click();
   await page.getByTestId('centre-menu').getByTestId('menu-item-Collect Student Fee').click();
   await page.getByTestId('fee-card-3005').click();
@@ -62,7 +50,7 @@ test('the collect-fee sheet fits the phone screen with its buttons whole', async
 });
 
 test('the call-log sheet of a walk-in scrolls inside the phone screen to a whole save button', async ({ page }) => {
-  await signIn(page);
+  await signInToCentreHome(page, PHONE);
   await page.getByLabel('Calling Queue').click();
   await page.getByTestId('calling-queue-card').filter({ hasText: 'Nikhil Rao' }).getByText('Log Call').click();
 

@@ -1,22 +1,11 @@
-import type { Page } from '@playwright/test';
-
-import { expect, received, resetFake, test } from '../support';
-
-async function signInToHome(page: Page) {
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto('/centre-login');
-  await page.getByTestId('centre-username').fill('asha.rao');
-  await page.getByTestId('centre-password').fill('tolsa-demo');
-  await page.getByText('Sign In to Tolsa').click();
-  await expect(page.getByTestId('centre-home-title')).toHaveText('Tivane Tolsa Indiranagar');
-}
+import { PHONE, expect, received, resetFake, signInToCentreHome, test } from '../support';
 
 test.beforeEach(async ({ page }) => {
   await resetFake(page);
 });
 
 test('the hub shows the centre figures, and quick find lands on the matching students', async ({ page }) => {
-  await signInToHome(page);
+  await signInToCentreHome(page, PHONE);
   const hub = page.getByTestId('centre-tab-Hub');
   await expect(hub.getByText('TOLSA LIVE')).toBeVisible();
   await expect(hub.getByText('QUICK PORTAL ACTIONS')).toBeVisible();
@@ -34,7 +23,7 @@ test('the hub shows the centre figures, and quick find lands on the matching stu
 });
 
 test('the Expired chip lists only expired students', async ({ page }) => {
-  await signInToHome(page);
+  await signInToCentreHome(page, PHONE);
   await page.getByTestId('centre-bottom-bar').getByTestId('centre-nav-Students').click();
   const students = page.getByTestId('centre-tab-Students');
   await expect(students.getByText('Ravi Kumar')).toBeVisible();
@@ -45,7 +34,7 @@ test('the Expired chip lists only expired students', async ({ page }) => {
 });
 
 test('a raised support ticket goes to the server and heads the reloaded list', async ({ page }) => {
-  await signInToHome(page);
+  await signInToCentreHome(page, PHONE);
   await page.getByTestId('centre-bottom-bar').getByTestId('centre-nav-More').click();
   const more = page.getByTestId('centre-tab-More');
   await more.getByText('Tickets', { exact: true }).click();

@@ -1,14 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { expect, resetFake, test } from '../support';
+import { expect, resetFake, signInToCentreHome, test } from '../support';
 
 async function signInToHome(page: Page, width: number, height: number) {
-  await page.setViewportSize({ width, height });
-  await page.goto('/centre-login');
-  await page.getByTestId('centre-username').fill('asha.rao');
-  await page.getByTestId('centre-password').fill('tolsa-demo');
-  await page.getByText('Sign In to Tolsa').click();
-  await expect(page.getByTestId('centre-home-title')).toHaveText('Tivane Tolsa Indiranagar');
+  await signInToCentreHome(page, { width, height });
   await expect(page.getByTestId('hub-actions')).toBeVisible();
 }
 

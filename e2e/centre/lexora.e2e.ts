@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, received, test } from '../support';
+import { expect, received, signInToCentreHome, test } from '../support';
 
 // The fake's word of the day is CRANE. Colours of the staff (dark) board.
 const GREEN = 'rgb(21, 128, 61)';
@@ -8,10 +8,7 @@ const AMBER = 'rgb(180, 83, 9)';
 const GREY = 'rgb(55, 65, 81)';
 
 async function openGame(page: Page) {
-  await page.goto('/centre-login');
-  await page.getByTestId('centre-username').fill('asha.rao');
-  await page.getByTestId('centre-password').fill('tolsa-demo');
-  await page.getByText('Sign In to Tolsa').click();
+  await signInToCentreHome(page);
   await page.getByTestId('hub-lexora').click();
   await expect(page.getByTestId('lexora-board')).toBeVisible();
 }

@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { expect, received, test } from '../support';
+import { expect, received, signInToCentreHome, test } from '../support';
 
 async function openGame(page: Page) {
-  await page.goto('/centre-login');
-  await page.getByTestId('centre-username').fill('asha.rao');
-  await page.getByTestId('centre-password').fill('tolsa-demo');
-  await page.getByText('Sign In to Tolsa').click();
+  await signInToCentreHome(page);
   await page.getByTestId('hub-lexora').click();
   await expect(page.getByTestId('lexora-board')).toBeVisible();
 }

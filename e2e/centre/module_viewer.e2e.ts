@@ -1,17 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { expect, received, resetFake, test } from '../support';
+import { expect, received, resetFake, signInToCentreHome, test } from '../support';
 
-const CENTRE_NAME = 'Tivane Tolsa Indiranagar';
 const MODULE_TITLE = 'Fees & Payments Ledger';
-
-async function signInToHome(page: Page) {
-  await page.goto('/centre-login');
-  await page.getByTestId('centre-username').fill('asha.rao');
-  await page.getByTestId('centre-password').fill('tolsa-demo');
-  await page.getByText('Sign In to Tolsa').click();
-  await expect(page.getByTestId('centre-home-title')).toHaveText(CENTRE_NAME);
-}
 
 /**
  * The sample centre has seven fee rows, fewer than one page of the app's size; asking the fake
@@ -45,7 +36,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('the fees ledger opens from the side menu and loads its second page on request', async ({ page }) => {
-  await signInToHome(page);
+  await signInToCentreHome(page);
   await openFeesFromMenu(page);
   const viewer = page.getByTestId('module-viewer');
 
@@ -82,7 +73,7 @@ test('the fees ledger opens from the side menu and loads its second page on requ
 });
 
 test('an expired session on the next page closes the viewer and lands on sign-in', async ({ page }) => {
-  await signInToHome(page);
+  await signInToCentreHome(page);
   await openFeesFromMenu(page);
   const loadMore = page.getByText('Load More (Page 1 of 3)');
   await expect(loadMore).toBeVisible();

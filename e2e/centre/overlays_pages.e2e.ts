@@ -1,22 +1,11 @@
-import type { Page } from '@playwright/test';
-
-import { expect, received, resetFake, test } from '../support';
-
-async function signInToHome(page: Page) {
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto('/centre-login');
-  await page.getByTestId('centre-username').fill('asha.rao');
-  await page.getByTestId('centre-password').fill('tolsa-demo');
-  await page.getByText('Sign In to Tolsa').click();
-  await expect(page.getByTestId('centre-home-title')).toHaveText('Tivane Tolsa Indiranagar');
-}
+import { PHONE, expect, received, resetFake, signInToCentreHome, test } from '../support';
 
 test.beforeEach(async ({ page }) => {
   await resetFake(page);
 });
 
 test('the browser Back with the collect-fee sheet open takes the sheet with the page and posts nothing', async ({ page }) => {
-  await signInToHome(page);
+  await signInToCentreHome(page, PHONE);
   await page.getByLabel('Open menu').click();
   await page.getByTestId('centre-menu').getByTestId('menu-item-Collect Student Fee').click();
   const screen = page.getByTestId('tolsa-collect-fee');
@@ -37,7 +26,7 @@ test('the browser Back with the collect-fee sheet open takes the sheet with the 
 });
 
 test('a snack bar raised in the ticket dialog goes with the dialog', async ({ page }) => {
-  await signInToHome(page);
+  await signInToCentreHome(page, PHONE);
   await page.getByTestId('centre-bottom-bar').getByTestId('centre-nav-More').click();
   const more = page.getByTestId('centre-tab-More');
   await more.getByText('Tickets', { exact: true }).click();

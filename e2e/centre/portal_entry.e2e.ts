@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { expect, received, resetFake, test } from '../support';
+import { CENTRE_NAME, expect, received, resetFake, test } from '../support';
 
 const USERNAME = 'asha.rao';
 const PASSWORD = 'tolsa-demo';
-const CENTRE_NAME = 'Tivane Tolsa Indiranagar';
 const BASE_URL_KEY = 'centre_api_base_url';
 
 async function openSignIn(page: Page) {

@@ -1,14 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { expect, received, resetFake, test } from '../support';
+import { PHONE, expect, received, resetFake, signInToCentreHome, test } from '../support';
 
 async function openScheduleTab(page: Page) {
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto('/centre-login');
-  await page.getByTestId('centre-username').fill('asha.rao');
-  await page.getByTestId('centre-password').fill('tolsa-demo');
-  await page.getByText('Sign In to Tolsa').click();
-  await expect(page.getByTestId('centre-home-title')).toHaveText('Tivane Tolsa Indiranagar');
+  await signInToCentreHome(page, PHONE);
   await page.getByTestId('centre-bottom-bar').getByTestId('centre-nav-Schedule').click();
   await expect(page.getByTestId('schedule-crs-tab')).toBeVisible();
 }

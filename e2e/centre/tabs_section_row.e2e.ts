@@ -1,16 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { expect, resetFake, test } from '../support';
+import { expect, resetFake, signInToCentreHome, test } from '../support';
 
 // A 360 px phone is narrower than either tab's four segments, so their rows scroll sideways.
-async function signIn(page: Page) {
-  await page.setViewportSize({ width: 360, height: 800 });
-  await page.goto('/centre-login');
-  await page.getByTestId('centre-username').fill('asha.rao');
-  await page.getByTestId('centre-password').fill('tolsa-demo');
-  await page.getByText('Sign In to Tolsa').click();
-  await expect(page.getByTestId('centre-home-title')).toHaveText('Tivane Tolsa Indiranagar');
-}
+const NARROW_PHONE = { width: 360, height: 800 };
 
 async function fromMenu(page: Page, entry: string) {
   await page.getByLabel('Open menu').click();
@@ -36,7 +29,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('the schedule row keeps the chosen segment wholly in view, by tap and from the side menu', async ({ page }) => {
-  await signIn(page);
+  await signInToCentreHome(page, NARROW_PHONE);
   await page.getByTestId('centre-bottom-bar').getByTestId('centre-nav-Schedule').click();
   const row = 'schedule-section-row';
   const [, hidden] = await overflow(page, row, 'schedule-section-3');
@@ -63,7 +56,7 @@ test('the schedule row keeps the chosen segment wholly in view, by tap and from 
 });
 
 test('a section chosen from the side menu while its tab is hidden is wholly in view when the tab shows', async ({ page }) => {
-  await signIn(page);
+  await signInToCentreHome(page, NARROW_PHONE);
   await fromMenu(page, 'Stock Ledger');
   await expect(page.getByTestId('stock-tab')).toBeVisible();
   await expectWhollyShown(page, 'stock-section-row', 'stock-segment-3');

@@ -1,15 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, received, resetFake, test } from '../support';
-
-async function signInToHome(page: Page) {
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto('/centre-login');
-  await page.getByTestId('centre-username').fill('asha.rao');
-  await page.getByTestId('centre-password').fill('tolsa-demo');
-  await page.getByText('Sign In to Tolsa').click();
-  await expect(page.getByTestId('centre-home-title')).toHaveText('Tivane Tolsa Indiranagar');
-}
+import { PHONE, expect, received, resetFake, signInToCentreHome, test } from '../support';
 
 async function openEnquiry(page: Page) {
   await page.getByTestId('hub-action-New Enquiry').click();
@@ -34,7 +25,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('a walk-in enquiry is saved with the suggested number and the next one is suggested after it', async ({ page }) => {
-  await signInToHome(page);
+  await signInToCentreHome(page, PHONE);
   const screen = await openEnquiry(page);
   await expect(screen.getByText('Assigned Series: 1400–1499 • Suggested No: #1412')).toBeVisible();
   await expect(screen.getByTestId('enquiry_walkin_no')).toHaveValue('1412');
@@ -95,7 +86,7 @@ test('a walk-in enquiry is saved with the suggested number and the next one is s
 });
 
 test('a mobile already on file is asked about and saved anyway with eb "Y"', async ({ page }) => {
-  await signInToHome(page);
+  await signInToCentreHome(page, PHONE);
   const screen = await openEnquiry(page);
   await screen.getByTestId('enquiry_student_name').fill('Nikhil Rao');
   await screen.getByTestId('enquiry_father_name').fill('Prakash Rao');

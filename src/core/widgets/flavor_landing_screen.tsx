@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -61,15 +61,15 @@ export function FlavorLandingScreen({ flavor, onContinue, duration }: FlavorLand
     onContinue();
   };
 
+  // The timer starts once, when the screen first shows.
+  const startTimer = useEffectEvent(() => setTimeout(_proceed, duration));
   useEffect(() => {
     mounted.current = true;
-    const timer = setTimeout(_proceed, duration);
+    const timer = startTimer();
     return () => {
       mounted.current = false;
       clearTimeout(timer);
     };
-    // The timer starts once, when the screen first shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const dark = theme.dark;

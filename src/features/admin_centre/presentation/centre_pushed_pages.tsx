@@ -7,7 +7,8 @@ import { CentreLexoraDataSource } from '@/features/lexora/data/lexora_repository
 import { LexoraScreen } from '@/features/lexora/presentation/lexora_screen';
 import { AppTheme } from '@/theme/app_theme';
 
-import { CentrePages, useCentrePortal } from './centre_portal';
+import { CentrePages } from './centre_page_names';
+import { useCentrePortal } from './centre_portal';
 import { withCentrePortal } from './centre_portal_root';
 import { batchesFromParams, staffFromParams, type BatchParams, type StaffParams } from './centre_route_params';
 import { CentreHomeScreen } from './screens/centre_home_screen';

@@ -8,7 +8,7 @@ import { AdminCentreApiClient } from '@/features/admin_centre/data/datasources/a
 import { CentreApiException } from '@/features/admin_centre/data/datasources/centre_api_exception';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 
-import { CentrePages } from '../centre_portal';
+import { CentrePages } from '../centre_page_names';
 import {
   TEST_BASE_URL,
   renderPortal,
@@ -20,7 +20,7 @@ import {
   type MemoryPlatform,
 } from '../testing/centre_portal_harness';
 
-import { endpointOverride } from './centre_login_screen';
+import { endpointOverride } from './centre_login/centre_login_presets';
 
 let fake: MemoryPlatform;
 let repository: AdminCentreRepository;

@@ -12,7 +12,6 @@ import { useCentrePortal } from '../centre_portal';
 import { CentreLoginCards } from './centre_login/centre_login_cards';
 import { useCentreLogin } from './centre_login/use_centre_login';
 
-export { endpointOverride, endpointPresets } from './centre_login/centre_login_presets';
 
 const LOGO = require('../../../../../assets/images/tivane_logo.jpg');
 

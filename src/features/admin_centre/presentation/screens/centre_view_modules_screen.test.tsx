@@ -1,6 +1,5 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -146,11 +145,6 @@ async function pullToRefresh(testID: string) {
     screen.getByTestId(testID).props.refreshControl.props.onRefresh();
   });
 }
-
-// Query updates reach the screen within the act that settles a reply, as they would by the next
-// frame on a device, instead of a timer tick after it.
-beforeAll(() => notifyManager.setScheduler(queueMicrotask));
-afterAll(() => notifyManager.setScheduler((callback) => setTimeout(callback, 0)));
 
 beforeEach(() => {
   repo = fakeRepository();

@@ -18,7 +18,6 @@ import type { AdminCentreRepository } from '@/features/admin_centre/data/reposit
 import { AppTheme } from '@/theme/app_theme';
 
 import { TolsaCallingFollowupScreen } from './tolsa_calling_followup_screen';
-import './tolsa_query_test_setup';
 
 const NOW = new Date(2024, 4, 10, 15, 30);
 

@@ -10,14 +10,13 @@ import type { TolsaCallingQueueItem, TolsaOptionItem } from '@/features/admin_ce
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 import { AppTheme } from '@/theme/app_theme';
 
-import { TolsaDropdownField } from '../widgets/tolsa_form_controls';
+import { MUTED } from '../widgets/centre_colors';
+import { DatePickerButton, TolsaDropdownField } from '../widgets/tolsa_form_controls';
 
 import { queueChips } from './tolsa_calling_followup_logic';
 import { useCallingFollowupState } from './tolsa_calling_followup_state';
 import { CallingQueueCard, queueRowLayout } from './tolsa_calling_queue_card';
 import { uniqueRowKeys } from './tolsa_list_keys';
-
-const MUTED = '#8B949E';
 
 export interface TolsaCallingFollowupScreenProps {
   repository: AdminCentreRepository;
@@ -82,16 +81,13 @@ function CallingFollowupBody(props: TolsaCallingFollowupScreenProps) {
               allValue={0}
               style={styles.teamFilter}
             />
-            <Button
+            <DatePickerButton
               testID="queue_date_filter"
-              mode="outlined"
-              icon="calendar"
+              label={s._dateFilter !== '' ? s._dateFilter : 'All Dates'}
               onPress={() => void s._pickFilterDate()}
               style={styles.dateFilter}
               contentStyle={styles.dateContent}
-            >
-              {s._dateFilter !== '' ? s._dateFilter : 'All Dates'}
-            </Button>
+            />
             {s._dateFilter !== '' ? (
               <Tooltip title="Clear date filter">
                 <IconButton icon="close" accessibilityLabel="Clear date filter" onPress={() => s._setDate('')} />

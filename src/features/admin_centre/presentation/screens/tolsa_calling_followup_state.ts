@@ -1,18 +1,20 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { platform } from '@/core/platform/platform';
 import { instanceKey } from '@/core/state/query_client';
+import { useMounted } from '@/core/util/use_mounted';
 import { showSnackBar } from '@/core/widgets/overlay_host';
 import type { TolsaCallingFormOptions, TolsaCallingQueueItem, TolsaOptionItem } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 
+import { GREEN } from '../widgets/centre_colors';
 import { failureText, isUnauthorized, useCentreQuery, type OnUnauthorized } from '../centre_queries';
 import { showCallingLogSheet } from '../widgets/tolsa_call_log_sheet';
-import { dedupeItemsByKey, pickDarkDate } from '../widgets/tolsa_form_controls';
+import { pickDarkDate } from '../widgets/tolsa_form_controls';
+import { dedupeItemsByKey } from '../widgets/tolsa_form_logic';
 
 import { filterQueueItems, statusOptionsForQueue, telLink } from './tolsa_calling_followup_logic';
 
-const SUCCESS_GREEN = '#10B981';
 const QUEUE_LIMIT = 50;
 const YEAR_MS = 31_536_000_000;
 
@@ -54,13 +56,7 @@ export function useCallingFollowupState({ repository, onUnauthorized, isHead }: 
   const _items: readonly TolsaCallingQueueItem[] = queueQuery.data ?? [];
   const _options = optionsQuery.data ?? null;
 
-  // The sheet opened from here outlives no page: the signal takes it down when the page goes.
-  const pageGone = useRef<AbortController | null>(null);
-  useEffect(() => {
-    const gone = new AbortController();
-    pageGone.current = gone;
-    return () => gone.abort();
-  }, []);
+  const mounted = useMounted();
   const sheetOpening = useRef(false);
 
   const refetchOptions = optionsQuery.refetch;
@@ -100,7 +96,7 @@ export function useCallingFollowupState({ repository, onUnauthorized, isHead }: 
       helpText: 'Filter by Follow-Up Date',
       lastDate: new Date(Date.now() + YEAR_MS),
     });
-    if (picked != null && !pageGone.current?.signal.aborted) _setDate(picked);
+    if (picked != null && mounted.current) _setDate(picked);
   };
 
   const _dialPhone = useCallback(async (mobile: string) => {
@@ -120,28 +116,25 @@ export function useCallingFollowupState({ repository, onUnauthorized, isHead }: 
         let error = optionsError != null && !isUnauthorized(optionsError) ? failureText(optionsError) : null;
         if (options == null) {
           ({ options, error } = await _loadOptions());
-          if (pageGone.current?.signal.aborted) return;
+          if (!mounted.current) return;
         }
-        message = await showCallingLogSheet(
-          {
-            item,
-            options,
-            optionsError: error,
-            statusOptions: statusOptionsForQueue(item.queue, isHead),
-            repository,
-            reloadOptions: async () => (await _loadOptions()).options,
-            onUnauthorized,
-          },
-          { signal: pageGone.current?.signal },
-        );
+        message = await showCallingLogSheet({
+          item,
+          options,
+          optionsError: error,
+          statusOptions: statusOptionsForQueue(item.queue, isHead),
+          repository,
+          reloadOptions: async () => (await _loadOptions()).options,
+          onUnauthorized,
+        });
       } finally {
         sheetOpening.current = false;
       }
-      if (message == null || pageGone.current?.signal.aborted) return;
-      showSnackBar(message, { color: SUCCESS_GREEN });
+      if (message == null || !mounted.current) return;
+      showSnackBar(message, { color: GREEN });
       await _loadQueue();
     },
-    [_options, optionsError, _loadOptions, _loadQueue, isHead, repository, onUnauthorized],
+    [_options, optionsError, _loadOptions, _loadQueue, isHead, repository, onUnauthorized, mounted],
   );
 
   const teamMembers = dedupeItemsByKey(_options?.teamMembers ?? [], byId);

@@ -14,7 +14,6 @@ import { AppTheme } from '@/theme/app_theme';
 import { settle, testRepository } from '../testing/centre_portal_harness';
 
 import { TolsaCollectFeeScreen } from './tolsa_collect_fee_screen';
-import './tolsa_query_test_setup';
 
 function fee(
   feeId: number,

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { memo, useCallback, useContext } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text, TextInput, ThemeProvider, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Text, ThemeProvider, useTheme } from 'react-native-paper';
 
 import { font } from '@/core/theme/fonts';
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
@@ -11,6 +11,8 @@ import type { CentreFeeItem } from '@/features/admin_centre/data/models/centre_m
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 import { AppTheme } from '@/theme/app_theme';
 
+import { SearchField } from '../widgets/search_field';
+import { ALERT, AMBER, MUTED } from '../widgets/centre_colors';
 import { rupees } from '../widgets/centre_module_format';
 
 import { feeCardDetail } from './tolsa_collect_fee_logic';
@@ -18,9 +20,6 @@ import { useCollectFeeState } from './tolsa_collect_fee_state';
 import { uniqueRowKeys } from './tolsa_list_keys';
 
 const PAGE = '#080C12';
-const MUTED = '#8B949E';
-const AMBER = '#F59E0B';
-const ALERT = '#F72585';
 
 export interface TolsaCollectFeeScreenProps {
   repository: AdminCentreRepository;
@@ -87,15 +86,11 @@ function CollectFeeBody(props: TolsaCollectFeeScreenProps) {
         />
       </Appbar.Header>
       <ReadableColumn>
-        <TextInput
+        <SearchField
           testID="fee-filter"
-          mode="outlined"
-          dense
           placeholder="Filter by student name or batch..."
           value={_searchCtrl}
           onChangeText={setSearch}
-          left={<TextInput.Icon icon="magnify" />}
-          autoCorrect={false}
           style={styles.filter}
         />
         <View style={styles.main}>{body}</View>

@@ -10,16 +10,12 @@ import type { CentreFeeItem } from '@/features/admin_centre/data/models/centre_m
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 import { AppTheme } from '@/theme/app_theme';
 
+import { ALERT, AMBER, GREEN, MUTED } from '../widgets/centre_colors';
 import { failureText, isUnauthorized, useCentreMutation, type OnUnauthorized } from '../centre_queries';
 import { rupees } from '../widgets/centre_module_format';
 import { DarkSheetFrame } from '../widgets/tolsa_form_controls';
 
 import { DEFAULT_PAYMENT_MODE, DEFAULT_REMARK, PAYMENT_MODES, sheetDueText, sheetInstalmentTitle } from './tolsa_collect_fee_logic';
-
-const MUTED = '#8B949E';
-const AMBER = '#F59E0B';
-const GREEN = '#10B981';
-const ALERT = '#F72585';
 
 export interface CollectFeeSheetProps {
   fee: CentreFeeItem;

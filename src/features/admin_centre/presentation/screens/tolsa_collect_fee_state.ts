@@ -1,17 +1,16 @@
 import { useCallback, useState } from 'react';
 
 import { instanceKey } from '@/core/state/query_client';
+import { useMounted } from '@/core/util/use_mounted';
 import { showSnackBar } from '@/core/widgets/overlay_host';
 import type { CentreFeeItem } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 
+import { GREEN } from '../widgets/centre_colors';
 import { failureText, isUnauthorized, useCentreQuery, type OnUnauthorized } from '../centre_queries';
 
 import { filterPendingFees } from './tolsa_collect_fee_logic';
 import { showCollectFeeSheet } from './tolsa_collect_fee_sheet';
-import { usePageGone } from './tolsa_page_gone';
-
-const GREEN = '#10B981';
 
 export interface CollectFeeInputs {
   repository: AdminCentreRepository;
@@ -20,7 +19,7 @@ export interface CollectFeeInputs {
 
 /** The fee page's list load, its filter and the collect step. */
 export function useCollectFeeState({ repository, onUnauthorized }: CollectFeeInputs) {
-  const pageGone = usePageGone();
+  const mounted = useMounted();
   const [_searchCtrl, setSearch] = useState('');
   const feesQuery = useCentreQuery(
     {
@@ -41,11 +40,11 @@ export function useCollectFeeState({ repository, onUnauthorized }: CollectFeeInp
   const _openCollectSheet = useCallback(
     async (fee: CentreFeeItem) => {
       const message = await showCollectFeeSheet({ fee, repository, onUnauthorized });
-      if (message === undefined || pageGone.current) return;
+      if (message === undefined || !mounted.current) return;
       showSnackBar(message, { color: GREEN });
       await _loadPendingFees();
     },
-    [repository, onUnauthorized, pageGone, _loadPendingFees],
+    [repository, onUnauthorized, mounted, _loadPendingFees],
   );
 
   return {

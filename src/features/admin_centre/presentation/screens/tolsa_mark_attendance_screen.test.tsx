@@ -16,10 +16,10 @@ import type { AdminCentreRepository } from '@/features/admin_centre/data/reposit
 import { AppTheme } from '@/theme/app_theme';
 
 import { settle, testRepository } from '../testing/centre_portal_harness';
-import { formatIsoDate, pickDarkDate, todayDateOnly } from '../widgets/tolsa_form_controls';
+import { pickDarkDate } from '../widgets/tolsa_form_controls';
+import { formatIsoDate, todayDateOnly } from '../widgets/tolsa_form_logic';
 
 import { TolsaMarkAttendanceScreen } from './tolsa_mark_attendance_screen';
-import './tolsa_query_test_setup';
 
 // The picker has tests of its own; here it answers what each case needs.
 jest.mock('../widgets/tolsa_form_controls', () => ({

@@ -12,7 +12,8 @@ import type { CentreAttendanceStudent, CentreBatch } from '@/features/admin_cent
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 import { AppTheme } from '@/theme/app_theme';
 
-import { TolsaDropdownField } from '../widgets/tolsa_form_controls';
+import { MUTED } from '../widgets/centre_colors';
+import { DatePickerButton, TolsaDropdownField } from '../widgets/tolsa_form_controls';
 
 import { uniqueRowKeys } from './tolsa_list_keys';
 import { ABSENT, PRESENT, chosenCode, rosterKey, saveButtonLabel } from './tolsa_mark_attendance_logic';
@@ -20,7 +21,6 @@ import { AttendanceRow, _BulkPill, attendanceRowLayout } from './tolsa_mark_atte
 import { useMarkAttendanceState } from './tolsa_mark_attendance_state';
 
 const PAGE = '#080C12';
-const MUTED = '#8B949E';
 const ERROR = '#F87171';
 
 export interface TolsaMarkAttendanceScreenProps {
@@ -84,16 +84,13 @@ function MarkAttendanceBody(props: TolsaMarkAttendanceScreenProps) {
               fieldKey="tolsa_att_batch"
               style={styles.batchField}
             />
-            <Button
-              mode="outlined"
-              icon="calendar"
+            <DatePickerButton
               testID="att-date"
+              label={s._date}
               onPress={() => void s._pickDate()}
               style={styles.dateButton}
               contentStyle={styles.dateButtonContent}
-            >
-              {s._date}
-            </Button>
+            />
           </View>
           {rows.length > 0 ? (
             <View style={styles.bulkRow}>

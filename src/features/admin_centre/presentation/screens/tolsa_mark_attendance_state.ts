@@ -1,19 +1,20 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import { instanceKey } from '@/core/state/query_client';
+import { useMounted } from '@/core/util/use_mounted';
 import { showSnackBar } from '@/core/widgets/overlay_host';
 import { CentreApiException } from '@/features/admin_centre/data/datasources/centre_api_exception';
 import type { CentreAttendanceStudent, CentreBatch } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 
+import { ALERT } from '../widgets/centre_colors';
 import { failureText, isUnauthorized, useCentreMutation, useCentreQuery, type OnUnauthorized } from '../centre_queries';
-import { formatIsoDate, pickDarkDate, todayDateOnly } from '../widgets/tolsa_form_controls';
+import { pickDarkDate } from '../widgets/tolsa_form_controls';
+import { formatIsoDate, todayDateOnly } from '../widgets/tolsa_form_logic';
 
 import { askPortalConfirmation } from './tolsa_field_dialogs';
 import { buildAttendanceGroups, groupResultLine, initialStatuses, rosterKey } from './tolsa_mark_attendance_logic';
-import { usePageGone } from './tolsa_page_gone';
 
-const ALERT = '#F72585';
 const FIRST_ATTENDANCE_DATE = new Date(2023, 0, 1);
 const NO_MARKS: ReadonlyMap<number, string> = new Map();
 
@@ -52,7 +53,7 @@ export interface MarkAttendanceInputs {
 
 /** The attendance page's choices, loads and steps. */
 export function useMarkAttendanceState({ repository, batches, onUnauthorized }: MarkAttendanceInputs) {
-  const pageGone = usePageGone();
+  const mounted = useMounted();
   const repo = instanceKey(repository);
 
   const [chosenBatchId, setChosenBatchId] = useState<number | null>(null);
@@ -141,7 +142,7 @@ export function useMarkAttendanceState({ repository, batches, onUnauthorized }: 
       helpText: 'Select Attendance Date',
       lastDate: todayDateOnly(),
     });
-    if (picked == null || pageGone.current) return;
+    if (picked == null || !mounted.current) return;
     setActionError(null);
     setMarks(null);
     if (picked === _date) await _loadRoster();
@@ -170,11 +171,11 @@ export function useMarkAttendanceState({ repository, batches, onUnauthorized }: 
     try {
       return await repository.markBatchAttendance(batchId, date, keys, false, code);
     } catch (error) {
-      if (!(error instanceof CentreApiException) || !error.canBypass || error.isUnauthorized || pageGone.current) {
+      if (!(error instanceof CentreApiException) || !error.canBypass || error.isUnauthorized || !mounted.current) {
         throw error;
       }
       const proceed = await askPortalConfirmation(error.message);
-      if (!proceed || pageGone.current) return null;
+      if (!proceed || !mounted.current) return null;
       return repository.markBatchAttendance(batchId, date, keys, true, code);
     }
   };
@@ -189,7 +190,7 @@ export function useMarkAttendanceState({ repository, batches, onUnauthorized }: 
           if (message == null) return;
           lines.push(groupResultLine(code, keys.length, message));
         }
-        if (pageGone.current) return;
+        if (!mounted.current) return;
         setSuccess(lines.join('\n'));
         setAbsenteeIds(absenteeIds);
         await _loadRoster();
@@ -216,10 +217,10 @@ export function useMarkAttendanceState({ repository, batches, onUnauthorized }: 
     {
       mutationFn: (ids) => repository.sendAttendanceSms([...ids]),
       onSuccess: (message) => {
-        if (!pageGone.current) showSnackBar(message);
+        if (mounted.current) showSnackBar(message);
       },
       onError: (error) => {
-        if (error instanceof CentreApiException && !pageGone.current) showSnackBar(error.message, { color: ALERT });
+        if (error instanceof CentreApiException && mounted.current) showSnackBar(error.message, { color: ALERT });
       },
     },
     onUnauthorized,

@@ -37,7 +37,7 @@ export function OptionDropdown({
   );
 }
 
-interface FormTextProps {
+export interface FormTextProps {
   testID: string;
   label: string;
   value: string;

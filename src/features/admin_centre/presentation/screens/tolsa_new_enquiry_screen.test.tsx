@@ -8,9 +8,10 @@ import { CentreApiException } from '@/features/admin_centre/data/datasources/cen
 import { TolsaEnquiryFormOptions, TolsaOptionItem } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 
-import { CentrePages } from '../centre_portal';
+import { CentrePages } from '../centre_page_names';
 import { renderPortal, routeNames, settle, testRepository } from '../testing/centre_portal_harness';
-import { formatIsoDate, pickDarkDate } from '../widgets/tolsa_form_controls';
+import { pickDarkDate } from '../widgets/tolsa_form_controls';
+import { formatIsoDate } from '../widgets/tolsa_form_logic';
 
 // The picker has tests of its own; here it answers what each case needs.
 jest.mock('../widgets/tolsa_form_controls', () => ({

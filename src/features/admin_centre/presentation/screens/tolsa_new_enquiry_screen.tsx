@@ -9,11 +9,11 @@ import { ReadableColumn } from '@/core/widgets/readable_column';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 import { AppTheme } from '@/theme/app_theme';
 
+import { MUTED } from '../widgets/centre_colors';
 import { NewEnquiryForm } from './tolsa_new_enquiry_form';
 import { useNewEnquiryState } from './tolsa_new_enquiry_state';
 
 const PAGE = '#080C12';
-const MUTED = '#8B949E';
 
 export interface TolsaNewEnquiryScreenProps {
   repository: AdminCentreRepository;

@@ -2,13 +2,16 @@ import { useCallback, useState } from 'react';
 
 import { usePageResult } from '@/core/router/push_for_result';
 import { instanceKey } from '@/core/state/query_client';
+import { useMounted } from '@/core/util/use_mounted';
 import { showSnackBar } from '@/core/widgets/overlay_host';
 import { CentreApiException } from '@/features/admin_centre/data/datasources/centre_api_exception';
 import type { TolsaEnquiryFormOptions, TolsaOptionItem } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 
+import { GREEN } from '../widgets/centre_colors';
 import { failureText, isUnauthorized, useCentreMutation, useCentreQuery, type OnUnauthorized } from '../centre_queries';
-import { defaultCallTimeSlotForDate, formatIsoDate, pickDarkDate, showDarkMultiSelectSheet, todayDateOnly } from '../widgets/tolsa_form_controls';
+import { pickDarkDate, showDarkMultiSelectSheet } from '../widgets/tolsa_form_controls';
+import { defaultCallTimeSlotForDate, formatIsoDate, todayDateOnly } from '../widgets/tolsa_form_logic';
 
 import { askDuplicateConfirmation } from './tolsa_field_dialogs';
 import {
@@ -21,9 +24,7 @@ import {
   type EnquiryFieldErrors,
   type EnquiryTexts,
 } from './tolsa_new_enquiry_logic';
-import { usePageGone } from './tolsa_page_gone';
 
-const SUCCESS = '#10B981';
 const FIRST_ENQUIRY_DATE = new Date(2020, 0, 1);
 
 function initialTexts(): EnquiryTexts {
@@ -62,7 +63,7 @@ export interface NewEnquiryInputs {
 
 /** The enquiry form's texts, choices, its options load and the save with its duplicate question. */
 export function useNewEnquiryState({ repository, onUnauthorized }: NewEnquiryInputs) {
-  const pageGone = usePageGone();
+  const mounted = useMounted();
   const finish = usePageResult<boolean>();
 
   const [_texts, setTexts] = useState<EnquiryTexts>(initialTexts);
@@ -152,14 +153,14 @@ export function useNewEnquiryState({ repository, onUnauthorized }: NewEnquiryInp
     setLoadErrorHiddenAt(optionsQuery.errorUpdatedAt);
     submit.mutate(request, {
       onSuccess: (message) => {
-        showSnackBar(message, { color: SUCCESS });
+        showSnackBar(message, { color: GREEN });
         finish(true);
       },
       onError: (error) => {
         if (isUnauthorized(error)) return;
         if (error instanceof CentreApiException && error.canBypass && !request.bypassDuplicate) {
           void askDuplicateConfirmation(error.message).then((proceed) => {
-            if (proceed && !pageGone.current) send({ ...request, bypassDuplicate: true });
+            if (proceed && mounted.current) send({ ...request, bypassDuplicate: true });
           });
           return;
         }

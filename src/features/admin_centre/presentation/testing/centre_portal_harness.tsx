@@ -15,7 +15,8 @@ import { CentreStaff } from '@/features/admin_centre/data/models/centre_models';
 import { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 import { AppTheme } from '@/theme/app_theme';
 
-import { CentrePages, CentrePortal, CentrePortalContext } from '../centre_portal';
+import { CentrePages } from '../centre_page_names';
+import { CentrePortal, CentrePortalContext } from '../centre_portal';
 import { centrePushedPages } from '../centre_pushed_pages';
 import type { StaffParams } from '../centre_route_params';
 import { CentreLoginScreen } from '../screens/centre_login_screen';

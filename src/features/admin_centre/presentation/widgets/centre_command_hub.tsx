@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 
@@ -13,16 +13,15 @@ import type {
   CentreStaff,
 } from '@/features/admin_centre/data/models/centre_models';
 
+import { AMBER, GREEN, MUTED } from './centre_colors';
 import { rupees } from './centre_module_format';
 import { _ErrorState } from './centre_error_state';
+import { usePullRefresh } from './pull_refresh';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
-const GREEN = '#10B981';
-const AMBER = '#F59E0B';
 const SKY = '#38BDF8';
 const VIOLET = '#A78BFA';
-const MUTED = '#8B949E';
 const CARD = '#0F172A';
 const BORDER = '#1E293B';
 
@@ -50,7 +49,7 @@ export interface CentreCommandHubProps {
 export function CentreCommandHub(props: CentreCommandHubProps) {
   const { wide, staff, dashboard, feeSummary, todayClasses, callingQueueTotal, openQuickAction } = props;
   const theme = useTheme<TivaneThemeData>();
-  const [refreshing, setRefreshing] = useState(false);
+  const [refreshing, onRefresh] = usePullRefresh(props.loadOverview);
 
   if (props.overviewLoading && dashboard == null) {
     return (
@@ -62,11 +61,6 @@ export function CentreCommandHub(props: CentreCommandHubProps) {
   if (props.overviewError != null && dashboard == null) {
     return <_ErrorState message={props.overviewError} onRetry={() => void props.loadOverview()} />;
   }
-
-  const onRefresh = () => {
-    setRefreshing(true);
-    void props.loadOverview().finally(() => setRefreshing(false));
-  };
 
   const pendingCount = feeSummary?.pendingCount ?? 0;
   const totalPending = rupees(feeSummary?.totalPending ?? 0);

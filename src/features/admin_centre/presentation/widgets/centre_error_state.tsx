@@ -2,8 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-const ALERT = '#F72585';
-const MUTED = '#8B949E';
+import { ALERT, MUTED } from './centre_colors';
 
 // The error panel of the hub and the list tabs: message and "Retry".
 export function _ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {

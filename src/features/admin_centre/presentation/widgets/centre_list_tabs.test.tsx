@@ -15,7 +15,7 @@ import {
 } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 
-import { CentrePages } from '../centre_portal';
+import { CentrePages } from '../centre_page_names';
 import { staffToParams } from '../centre_route_params';
 import { renderPortal, routeNames, settle, testRepository, testStaff } from '../testing/centre_portal_harness';
 

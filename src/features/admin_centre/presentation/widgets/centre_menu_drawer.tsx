@@ -1,11 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Switch, Text, TextInput, useTheme } from 'react-native-paper';
+import { Switch, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
 import { TivaneAvatar } from '@/core/widgets/tivane_avatar';
+
+import { SearchField } from './search_field';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -144,16 +146,7 @@ export function CentreMenuDrawer({
             </Text>
           </View>
         </View>
-        <TextInput
-          testID="centre-menu-search"
-          mode="outlined"
-          dense
-          placeholder="Search Tolsa menu..."
-          value={search}
-          onChangeText={setSearch}
-          left={<TextInput.Icon icon="magnify" />}
-          autoCorrect={false}
-        />
+        <SearchField testID="centre-menu-search" placeholder="Search Tolsa menu..." value={search} onChangeText={setSearch} />
       </View>
 
       <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">

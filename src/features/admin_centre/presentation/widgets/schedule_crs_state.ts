@@ -10,14 +10,8 @@ import type {
   CentreTimetableEntry,
 } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
-import {
-  failureText,
-  isUnauthorized,
-  useCentreMutation,
-  useCentreQuery,
-  type OnUnauthorized,
-} from '@/features/admin_centre/presentation/centre_queries';
 
+import { failureText, isUnauthorized, useCentreMutation, useCentreQuery, type OnUnauthorized } from '../centre_queries';
 import {
   ALERT_PINK,
   SUCCESS_GREEN,
@@ -31,7 +25,8 @@ import {
   withStudentStatus,
 } from './schedule_crs_logic';
 import { clampSection } from './tab_sections';
-import { pickDarkDate, todayDateOnly } from './tolsa_form_controls';
+import { pickDarkDate } from './tolsa_form_controls';
+import { todayDateOnly } from './tolsa_form_logic';
 
 export interface ScheduleCrsTabProps {
   repository: AdminCentreRepository;

@@ -14,7 +14,6 @@ import {
 } from './schedule_crs_sections';
 import { useScheduleCrsTab, type ScheduleCrsTabProps } from './schedule_crs_state';
 
-export type { ScheduleCrsTabProps } from './schedule_crs_state';
 
 /** What the home screen reaches of the schedule tab. */
 export interface ScheduleCrsTabState {

@@ -6,9 +6,9 @@ import { useMounted } from '@/core/util/use_mounted';
 import { showOverlay, showSnackBar } from '@/core/widgets/overlay_host';
 import type { CentreStockItem } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
-import { failureText, useCentreMutation } from '@/features/admin_centre/presentation/centre_queries';
 import { AppTheme } from '@/theme/app_theme';
 
+import { failureText, useCentreMutation } from '../centre_queries';
 import { STOCK_AMBER, STOCK_SURFACE, parseTypedInt } from './stock_tab_logic';
 import { TolsaDropdownField } from './tolsa_form_controls';
 

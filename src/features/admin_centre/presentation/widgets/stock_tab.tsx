@@ -9,7 +9,6 @@ import { STOCK_SECTIONS } from './stock_tab_logic';
 import { ApprovalsSection, IssueItemSection, LedgerSection, RequestsSection } from './stock_tab_sections';
 import { useStockTab, type StockTabProps } from './stock_tab_state';
 
-export type { StockTabProps } from './stock_tab_state';
 
 /** What the home screen reaches of the stock tab. */
 export interface StockTabState {

@@ -218,30 +218,14 @@ export function IssueItemSection({ m }: Props) {
               { value: 'C', label: 'Team Member', testID: 'stock-issue-to-C' },
             ]}
           />
-          <TextInput
+          <IssueField
             testID="stock_issue_recipient"
-            mode="outlined"
             label={m._issueTo === 'S' ? 'Student ID' : 'Team Member ID'}
-            keyboardType="number-pad"
             value={m._recipientCtrl}
             onChangeText={m.setRecipient}
           />
-          <TextInput
-            testID="stock_issue_qty"
-            mode="outlined"
-            label="Quantity"
-            keyboardType="number-pad"
-            value={m._qtyCtrl}
-            onChangeText={m.setQty}
-          />
-          <TextInput
-            testID="stock_issue_remarks"
-            mode="outlined"
-            label="Remarks"
-            keyboardType="default"
-            value={m._remarksCtrl}
-            onChangeText={m.setRemarks}
-          />
+          <IssueField testID="stock_issue_qty" label="Quantity" value={m._qtyCtrl} onChangeText={m.setQty} />
+          <IssueField testID="stock_issue_remarks" label="Remarks" value={m._remarksCtrl} onChangeText={m.setRemarks} text />
           <Button
             testID="stock_issue_submit"
             mode="contained"
@@ -254,6 +238,28 @@ export function IssueItemSection({ m }: Props) {
         </Card.Content>
       </Card>
     </ScrollView>
+  );
+}
+
+interface IssueFieldProps {
+  testID: string;
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Free text rather than a number. */
+  text?: boolean;
+}
+
+function IssueField({ testID, label, value, onChangeText, text = false }: IssueFieldProps) {
+  return (
+    <TextInput
+      testID={testID}
+      mode="outlined"
+      label={label}
+      keyboardType={text ? 'default' : 'number-pad'}
+      value={value}
+      onChangeText={onChangeText}
+    />
   );
 }
 

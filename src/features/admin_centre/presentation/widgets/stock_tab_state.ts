@@ -9,14 +9,8 @@ import type {
   CentreStockRequest,
 } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
-import {
-  failureText,
-  isUnauthorized,
-  useCentreMutation,
-  useCentreQuery,
-  type OnUnauthorized,
-} from '@/features/admin_centre/presentation/centre_queries';
 
+import { failureText, isUnauthorized, useCentreMutation, useCentreQuery, type OnUnauthorized } from '../centre_queries';
 import { showNewStockRequestDialog } from './stock_new_request_dialog';
 import {
   STOCK_ALERT,

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { presentPagesFrom } from '@/core/router/open_pages';
 import { OverlayHost, resetOverlays } from '@/core/widgets/overlay_host';
 import { CentreApiException } from '@/features/admin_centre/data/datasources/centre_api_exception';
 import {
@@ -434,18 +435,30 @@ describe('call-log sheet: closing', () => {
     expect(submit).not.toHaveBeenCalled();
   });
 
-  it('goes when the page that opened it goes', async () => {
-    render(<Host />);
-    const pageGone = new AbortController();
-    let result!: Promise<string | undefined>;
-    act(() => {
-      result = showCallingLogSheet(sheetProps(), { signal: pageGone.signal });
+  it('goes as dismissed, sending nothing, when the page that opened it goes', async () => {
+    let open = true;
+    let pagesChanged = () => {};
+    const release = presentPagesFrom({
+      frontKey: () => (open ? 'followup' : null),
+      holds: (key) => open && key === 'followup',
+      subscribe: (onChange) => {
+        pagesChanged = onChange;
+        return () => {};
+      },
     });
-    await settle();
-    expect(screen.getByTestId('calling-log-sheet')).toBeTruthy();
-    act(() => pageGone.abort());
-    await settle();
-    await expect(result).resolves.toBeUndefined();
-    expect(screen.queryByTestId('calling-log-sheet')).toBeNull();
+    try {
+      const { result } = await openSheet();
+      fireEvent.changeText(remarks(), 'Typed but not saved');
+      act(() => {
+        open = false;
+        pagesChanged();
+      });
+      await settle();
+      await expect(result).resolves.toBeUndefined();
+      expect(screen.queryByTestId('calling-log-sheet')).toBeNull();
+      expect(submit).not.toHaveBeenCalled();
+    } finally {
+      release();
+    }
   });
 });

@@ -13,15 +13,11 @@ import type {
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 import { AppTheme } from '@/theme/app_theme';
 
+import { ALERT, AMBER, GREEN, MUTED } from './centre_colors';
 import { remarksLabel, summaryLabel, type CallStatusOption } from './tolsa_call_log_logic';
 import { useCallingLogSheetState } from './tolsa_call_log_state';
-import { DarkSheetFrame, TolsaDropdownField, callTimeSlots, type CallTimeSlot } from './tolsa_form_controls';
-import { talkingPointsSummary } from './tolsa_form_logic';
-
-const SAVE_GREEN = '#10B981';
-const ERROR_PINK = '#F72585';
-const AMBER = '#F59E0B';
-const MUTED = '#8B949E';
+import { DarkSheetFrame, TolsaDropdownField } from './tolsa_form_controls';
+import { type CallTimeSlot, callTimeSlots, talkingPointsSummary } from './tolsa_form_logic';
 
 export interface CallingLogSheetProps {
   item: TolsaCallingQueueItem;
@@ -36,25 +32,16 @@ export interface CallingLogSheetProps {
 
 /**
  * Opens the call-log sheet for one queue item. Gives the server's message after a saved log, and
- * undefined when the sheet is closed any other way.
+ * undefined when the sheet is closed any other way (the page that opened it leaving included).
  */
-export function showCallingLogSheet(
-  props: CallingLogSheetProps,
-  { signal }: { signal?: AbortSignal } = {},
-): Promise<string | undefined> {
-  // The sheet lives in the root overlay host, so it would outlast the page that opened it (after
-  // an expired session resets the stack, say); the page's signal takes it down with the page.
-  if (signal?.aborted) return Promise.resolve(undefined);
-  return showOverlay<string>((close) => {
-    signal?.addEventListener('abort', () => close(), { once: true });
-    return (
-      <ThemeProvider theme={AppTheme.darkTheme}>
-        <DarkSheetFrame onDismiss={() => close()} maxHeightFraction={0.9} bottomGap={0}>
-          <CallingLogSheet {...props} close={close} />
-        </DarkSheetFrame>
-      </ThemeProvider>
-    );
-  });
+export function showCallingLogSheet(props: CallingLogSheetProps): Promise<string | undefined> {
+  return showOverlay<string>((close) => (
+    <ThemeProvider theme={AppTheme.darkTheme}>
+      <DarkSheetFrame onDismiss={() => close()} maxHeightFraction={0.9} bottomGap={0}>
+        <CallingLogSheet {...props} close={close} />
+      </DarkSheetFrame>
+    </ThemeProvider>
+  ));
 }
 
 const byId = (o: TolsaOptionItem) => o.id;
@@ -74,38 +61,9 @@ function CallingLogSheet({
   close,
 }: CallingLogSheetProps & { close: (message?: string) => void }) {
   const theme = useTheme<TivaneThemeData>();
-  const {
-    _nextDateCtrl,
-    _remarksCtrl,
-    setRemarks,
-    _summaryCtrl,
-    setSummary,
-    _teamMembers,
-    _meetingMembers,
-    _callingPoints,
-    _isAudioReq,
-    _selectedPointIds,
-    _callingById,
-    _meetingStaffId,
-    setCallingById,
-    setMeetingStaffId,
-    _status,
-    setStatus,
-    _nextTime,
-    setNextTime,
-    _smsSend,
-    setSmsSend,
-    _reloadingOptions,
-    _saving,
-    _error,
-    flags,
-    _reload,
-    _pickNextDate,
-    _pickTalkingPoints,
-    _save,
-  } = useCallingLogSheetState({ item, options, optionsError, repository, reloadOptions, onUnauthorized, close });
+  const s = useCallingLogSheetState({ item, options, optionsError, repository, reloadOptions, onUnauthorized, close });
   const subtitle = [item.badgeLabel, item.mobile].filter((t) => t !== '').join(' • ');
-  const pointsText = talkingPointsSummary(_callingPoints, _selectedPointIds);
+  const pointsText = talkingPointsSummary(s._callingPoints, s._selectedPointIds);
 
   const dimmed = { color: MUTED };
 
@@ -126,7 +84,7 @@ function CallingLogSheet({
         <IconButton icon="close" accessibilityLabel="Close" onPress={() => close()} />
       </View>
 
-      {_isAudioReq ? (
+      {s._isAudioReq ? (
         <View style={styles.audioNote}>
           <MaterialIcons name="mic" size={18} color={AMBER} />
           <Text style={styles.audioText}>
@@ -139,26 +97,26 @@ function CallingLogSheet({
         testID="calling_status_field"
         label="Call Status"
         items={statusOptions}
-        value={_status}
-        valueOf={(s) => s.code}
-        labelOf={(s) => s.label}
+        value={s._status}
+        valueOf={(option) => option.code}
+        labelOf={(option) => option.label}
         onChanged={(code) => {
-          if (code != null) setStatus(code);
+          if (code != null) s.setStatus(code);
         }}
         fieldKey={`calling_status_${item.queue}`}
         style={styles.gap}
       />
 
-      {_teamMembers.length > 0 ? (
+      {s._teamMembers.length > 0 ? (
         <TolsaDropdownField<number, TolsaOptionItem>
           testID="calling_member_field"
           label="Team Member (Calling By)"
-          items={_teamMembers}
-          value={_callingById}
+          items={s._teamMembers}
+          value={s._callingById}
           valueOf={byId}
           labelOf={byName}
           onChanged={(id) => {
-            if (id != null) setCallingById(id);
+            if (id != null) s.setCallingById(id);
           }}
           fieldKey="calling_team_member"
           style={styles.gap}
@@ -166,36 +124,36 @@ function CallingLogSheet({
       ) : (
         <View testID="calling_member_field" style={[styles.reloadBox, { borderColor: theme.colors.outline }]}>
           <Text style={[styles.reloadText, dimmed]}>Team member list not loaded.</Text>
-          <Button mode="text" icon="refresh" disabled={_reloadingOptions} onPress={() => void _reload()}>
+          <Button mode="text" icon="refresh" disabled={s._reloadingOptions} onPress={() => void s._reload()}>
             Reload
           </Button>
         </View>
       )}
 
-      {flags.meeting && _meetingMembers.length > 0 ? (
+      {s.flags.meeting && s._meetingMembers.length > 0 ? (
         <TolsaDropdownField<number, TolsaOptionItem>
           testID="calling_meeting_staff"
           label="Online Meeting By (Team Member)"
-          items={_meetingMembers}
-          value={_meetingStaffId}
+          items={s._meetingMembers}
+          value={s._meetingStaffId}
           valueOf={byId}
           labelOf={byName}
           onChanged={(id) => {
-            if (id != null) setMeetingStaffId(id);
+            if (id != null) s.setMeetingStaffId(id);
           }}
           fieldKey="calling_meeting_by"
           style={styles.gap}
         />
       ) : null}
 
-      {!flags.closing ? (
+      {!s.flags.closing ? (
         <View style={[styles.row, styles.gap]}>
           <Pressable
             testID="calling_next_date_field"
             accessibilityRole="button"
-            accessibilityLabel={flags.meeting ? 'Meeting Date' : 'Next Call Date'}
-            accessibilityValue={{ text: _nextDateCtrl }}
-            onPress={() => void _pickNextDate()}
+            accessibilityLabel={s.flags.meeting ? 'Meeting Date' : 'Next Call Date'}
+            accessibilityValue={{ text: s._nextDateCtrl }}
+            onPress={() => void s._pickNextDate()}
             style={styles.dateCell}
           >
             <View pointerEvents="none">
@@ -203,21 +161,21 @@ function CallingLogSheet({
                 mode="outlined"
                 dense
                 editable={false}
-                label={flags.meeting ? 'Meeting Date' : 'Next Call Date'}
-                value={_nextDateCtrl}
+                label={s.flags.meeting ? 'Meeting Date' : 'Next Call Date'}
+                value={s._nextDateCtrl}
                 right={<TextInput.Icon icon="calendar" />}
               />
             </View>
           </Pressable>
           <TolsaDropdownField<string, CallTimeSlot>
             testID="calling_next_time_field"
-            label={flags.meeting ? 'Meeting Time' : 'Call Time'}
+            label={s.flags.meeting ? 'Meeting Time' : 'Call Time'}
             items={callTimeSlots}
-            value={_nextTime}
+            value={s._nextTime}
             valueOf={slotValue}
             labelOf={slotLabel}
             onChanged={(value) => {
-              if (value != null) setNextTime(value);
+              if (value != null) s.setNextTime(value);
             }}
             fieldKey="calling_time_slot"
             style={styles.timeCell}
@@ -225,15 +183,15 @@ function CallingLogSheet({
         </View>
       ) : null}
 
-      {flags.pointsShown ? (
+      {s.flags.pointsShown ? (
         <Pressable
           testID="calling_talking_points_field"
           accessibilityRole="button"
-          onPress={() => void _pickTalkingPoints()}
+          onPress={() => void s._pickTalkingPoints()}
           style={[styles.pointsField, styles.gap, { borderColor: theme.colors.outline }]}
         >
           <View style={styles.pointsText}>
-            <Text style={[styles.pointsLabel, dimmed]}>{`Talking Points (${_selectedPointIds.size} selected)`}</Text>
+            <Text style={[styles.pointsLabel, dimmed]}>{`Talking Points (${s._selectedPointIds.size} selected)`}</Text>
             <Text numberOfLines={2} ellipsizeMode="tail" style={pointsText != null ? { color: theme.colors.onSurface } : dimmed}>
               {pointsText ?? 'Tap to select talking points'}
             </Text>
@@ -242,22 +200,22 @@ function CallingLogSheet({
         </Pressable>
       ) : null}
 
-      {flags.walkin ? (
+      {s.flags.walkin ? (
         <View style={[styles.switchRow, styles.gap]}>
           <View style={styles.switchText}>
             <Text style={{ color: theme.colors.onSurface }}>Send Follow-Up SMS</Text>
             <Text style={[styles.subtitle, dimmed]}>Unchecked runs Process (NO SMS)</Text>
           </View>
-          <Switch testID="calling_sms_switch" value={_smsSend} onValueChange={setSmsSend} />
+          <Switch testID="calling_sms_switch" value={s._smsSend} onValueChange={s.setSmsSend} />
         </View>
       ) : null}
 
       <TextInput
         testID="calling_remarks_field"
         mode="outlined"
-        label={remarksLabel(flags.walkin, _remarksCtrl)}
-        value={_remarksCtrl}
-        onChangeText={setRemarks}
+        label={remarksLabel(s.flags.walkin, s._remarksCtrl)}
+        value={s._remarksCtrl}
+        onChangeText={s.setRemarks}
         multiline
         numberOfLines={2}
         style={styles.gap}
@@ -265,17 +223,17 @@ function CallingLogSheet({
       <TextInput
         testID="calling_summary_field"
         mode="outlined"
-        label={summaryLabel(flags.walkin, _summaryCtrl)}
-        value={_summaryCtrl}
-        onChangeText={setSummary}
+        label={summaryLabel(s.flags.walkin, s._summaryCtrl)}
+        value={s._summaryCtrl}
+        onChangeText={s.setSummary}
         multiline
         numberOfLines={2}
         style={styles.gap}
       />
 
-      {_error != null ? (
+      {s._error != null ? (
         <Text testID="calling_log_error" style={[styles.error, styles.gap]}>
-          {_error}
+          {s._error}
         </Text>
       ) : null}
 
@@ -283,14 +241,14 @@ function CallingLogSheet({
         testID="calling_log_save"
         mode="contained"
         icon="content-save"
-        buttonColor={SAVE_GREEN}
+        buttonColor={GREEN}
         textColor="#FFFFFF"
-        disabled={_saving}
-        onPress={_save}
+        disabled={s._saving}
+        onPress={s._save}
         style={[styles.save, styles.gap]}
         contentStyle={styles.saveContent}
       >
-        {_saving ? 'Saving via Portal Engine...' : 'Save Call Log'}
+        {s._saving ? 'Saving via Portal Engine...' : 'Save Call Log'}
       </Button>
     </ScrollView>
   );
@@ -333,7 +291,7 @@ const styles = StyleSheet.create({
   pointsLabel: { fontSize: 12, marginBottom: 2 },
   switchRow: { flexDirection: 'row', alignItems: 'center' },
   switchText: { flex: 1 },
-  error: { color: ERROR_PINK },
+  error: { color: ALERT },
   save: { borderRadius: 12 },
   saveContent: { height: 48 },
 });

@@ -6,7 +6,8 @@ import type { AdminCentreRepository } from '@/features/admin_centre/data/reposit
 import { failureText, isUnauthorized, useCentreMutation, type OnUnauthorized } from '../centre_queries';
 
 import { applyOptions, buildCallLogBody, callLogFlags, proposedNextDate, validateCallLog, type AppliedOptions } from './tolsa_call_log_logic';
-import { defaultCallTimeSlotForDate, pickDarkDate, showDarkMultiSelectSheet, todayDateOnly } from './tolsa_form_controls';
+import { pickDarkDate, showDarkMultiSelectSheet } from './tolsa_form_controls';
+import { defaultCallTimeSlotForDate, todayDateOnly } from './tolsa_form_logic';
 
 interface SheetStart {
   applied: AppliedOptions;
@@ -47,7 +48,6 @@ export function useCallingLogSheetState({ item, options, optionsError, repositor
   const [_status, setStatus] = useState('P');
   const [_nextTime, setNextTime] = useState(start.nextTime);
   const [_smsSend, setSmsSend] = useState(false);
-  const [_reloadingOptions, setReloadingOptions] = useState(false);
   const [_error, setError] = useState<string | null>(start.error);
 
   const { teamMembers: _teamMembers, meetingMembers: _meetingMembers, callingPoints: _callingPoints, isAudioReq: _isAudioReq } = applied;
@@ -72,19 +72,20 @@ export function useCallingLogSheetState({ item, options, optionsError, repositor
   );
   const _saving = save.isPending;
 
-  const _reload = async () => {
-    setReloadingOptions(true);
-    let fresh: TolsaCallingFormOptions | null = null;
-    try {
-      fresh = await reloadOptions();
-    } finally {
-      setReloadingOptions(false);
-    }
-    if (fresh == null) return;
-    const loaded = fresh;
-    setApplied((current) => applyOptions(loaded, item, current, true));
-    setError(null);
-  };
+  // The opener reports a failed reload (and an expired session) itself: null leaves the sheet as it is.
+  const reload = useCentreMutation<TolsaCallingFormOptions | null>(
+    {
+      mutationFn: () => reloadOptions(),
+      onSuccess: (fresh) => {
+        if (fresh == null) return;
+        setApplied((current) => applyOptions(fresh, item, current, true));
+        setError(null);
+      },
+    },
+    onUnauthorized,
+  );
+  const _reloadingOptions = reload.isPending;
+  const _reload = () => reload.mutate();
 
   const _pickNextDate = async () => {
     const today = todayDateOnly();

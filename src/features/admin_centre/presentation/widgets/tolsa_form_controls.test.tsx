@@ -7,13 +7,8 @@ import { OverlayHost, resetOverlays } from '@/core/widgets/overlay_host';
 import { TolsaOptionItem } from '@/features/admin_centre/data/models/centre_models';
 import { AppTheme } from '@/theme/app_theme';
 
-import {
-  TolsaDropdownField,
-  callTimeSlots,
-  pickDarkDate,
-  showDarkMultiSelectSheet,
-  type TolsaDropdownFieldProps,
-} from './tolsa_form_controls';
+import { TolsaDropdownField, pickDarkDate, showDarkMultiSelectSheet, type TolsaDropdownFieldProps } from './tolsa_form_controls';
+import { callTimeSlots } from './tolsa_form_logic';
 
 function Host({ children }: { children?: ReactNode }) {
   return (

@@ -19,7 +19,6 @@ import {
   Menu,
   Modal,
   Text,
-  TextInput,
   ThemeProvider,
   TouchableRipple,
   useTheme,
@@ -34,6 +33,8 @@ import { readableContent } from '@/core/widgets/readable_column';
 import type { TolsaOptionItem } from '@/features/admin_centre/data/models/centre_models';
 import { AppTheme } from '@/theme/app_theme';
 
+import { SearchField } from './search_field';
+import { MUTED } from './centre_colors';
 import {
   datePickerRange,
   dedupeItemsByKey,
@@ -43,19 +44,7 @@ import {
   type DropdownEntry,
 } from './tolsa_form_logic';
 
-export {
-  callTimeSlots,
-  dedupeItemsByKey,
-  defaultCallTimeSlotForDate,
-  formatIsoDate,
-  parseIsoDateOnly,
-  todayDateOnly,
-  type CallTimeSlot,
-} from './tolsa_form_logic';
-
 registerTranslation('en', en);
-
-const MUTED = '#8B949E';
 
 // ---------------------------------------------------------------------------------------------
 // Drop-down field
@@ -210,6 +199,27 @@ function DropdownFormField<V>({ fieldKey, label, entries, selected, onChanged }:
 
 // ---------------------------------------------------------------------------------------------
 // Date picker
+
+/** An outlined calendar button that shows the chosen date (or what stands for none) and opens the picker. */
+export function DatePickerButton({
+  testID,
+  label,
+  onPress,
+  style,
+  contentStyle,
+}: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+  style?: object;
+  contentStyle?: object;
+}) {
+  return (
+    <Button testID={testID} mode="outlined" icon="calendar" onPress={onPress} style={style} contentStyle={contentStyle}>
+      {label}
+    </Button>
+  );
+}
 
 export interface PickDarkDateOptions {
   /** The field's current date text; an unreadable one opens the picker at today. */
@@ -370,15 +380,11 @@ function DarkMultiSelectSheetBody({ title, options, selectedIds, close }: DarkMu
         <IconButton icon="close" accessibilityLabel="Close" onPress={() => close()} />
       </View>
 
-      <TextInput
+      <SearchField
         testID="dark-multi-select-filter"
-        mode="outlined"
-        dense
         placeholder="Filter options..."
         value={_filterCtrl}
         onChangeText={setFilter}
-        left={<TextInput.Icon icon="magnify" />}
-        autoCorrect={false}
         style={styles.filter}
       />
 

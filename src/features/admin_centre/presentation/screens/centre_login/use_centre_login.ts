@@ -4,7 +4,8 @@ import { BiometricAuthService } from '@/core/services/biometric_auth_service';
 import { useLatestState } from '@/core/util/use_latest_state';
 import type { CentreStaff } from '@/features/admin_centre/data/models/centre_models';
 
-import { CentrePages, useCentrePortal } from '../../centre_portal';
+import { CentrePages } from '../../centre_page_names';
+import { useCentrePortal } from '../../centre_portal';
 import { failureText, useCentreMutation } from '../../centre_queries';
 import { staffToParams } from '../../centre_route_params';
 import { endpointOverride } from './centre_login_presets';

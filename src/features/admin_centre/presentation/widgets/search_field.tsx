@@ -1,0 +1,26 @@
+import { TextInput } from 'react-native-paper';
+
+export interface SearchFieldProps {
+  testID: string;
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  style?: object;
+}
+
+/** The staff screens' filter box: outlined, dense, a magnifier in front, no autocorrect on names. */
+export function SearchField({ testID, placeholder, value, onChangeText, style }: SearchFieldProps) {
+  return (
+    <TextInput
+      testID={testID}
+      mode="outlined"
+      dense
+      placeholder={placeholder}
+      value={value}
+      onChangeText={onChangeText}
+      left={<TextInput.Icon icon="magnify" />}
+      autoCorrect={false}
+      style={style}
+    />
+  );
+}
