@@ -1,6 +1,6 @@
+import { rupees } from '@/core/util/money';
 import { CentreFeeItem } from '@/features/admin_centre/data/models/centre_models';
 
-import { rupees } from '../widgets/centre_module_format';
 
 import { feeCardDetail, filterPendingFees, sheetDueText, sheetInstalmentTitle } from './tolsa_collect_fee_logic';
 

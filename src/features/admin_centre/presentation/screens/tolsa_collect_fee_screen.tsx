@@ -1,3 +1,4 @@
+import { rupees } from '@/core/util/money';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { memo, useCallback, useContext } from 'react';
@@ -13,7 +14,6 @@ import { AppTheme } from '@/theme/app_theme';
 
 import { SearchField } from '../widgets/search_field';
 import { ALERT, AMBER, MUTED } from '../widgets/centre_colors';
-import { rupees } from '../widgets/centre_module_format';
 
 import { feeCardDetail } from './tolsa_collect_fee_logic';
 import { useCollectFeeState } from './tolsa_collect_fee_state';

@@ -1,3 +1,4 @@
+import { rupees } from '@/core/util/money';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -12,7 +13,6 @@ import { AppTheme } from '@/theme/app_theme';
 
 import { ALERT, AMBER, GREEN, MUTED } from '../widgets/centre_colors';
 import { failureText, isUnauthorized, useCentreMutation, type OnUnauthorized } from '../centre_queries';
-import { rupees } from '../widgets/centre_module_format';
 import { DarkSheetFrame } from '../widgets/tolsa_form_controls';
 
 import { DEFAULT_PAYMENT_MODE, DEFAULT_REMARK, PAYMENT_MODES, sheetDueText, sheetInstalmentTitle } from './tolsa_collect_fee_logic';

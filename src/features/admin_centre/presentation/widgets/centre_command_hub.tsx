@@ -1,3 +1,4 @@
+import { rupees } from '@/core/util/money';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
@@ -14,7 +15,6 @@ import type {
 } from '@/features/admin_centre/data/models/centre_models';
 
 import { AMBER, GREEN, MUTED } from './centre_colors';
-import { rupees } from './centre_module_format';
 import { _ErrorState } from './centre_error_state';
 import { usePullRefresh } from './pull_refresh';
 

@@ -1,3 +1,4 @@
+import { rupees } from '@/core/util/money';
 import {
   CentreCallingItem,
   CentreEnquiryItem,
@@ -7,20 +8,7 @@ import {
   CentreStaffMember,
 } from '@/features/admin_centre/data/models/centre_models';
 
-import {
-  _buildReportCard,
-  _humanizeStatus,
-  callingSubtitle,
-  capitalised,
-  enquirySubtitle,
-  examRowView,
-  feeRowView,
-  jsonText,
-  libraryAvailability,
-  loadMoreLabel,
-  rupees,
-  staffRowView,
-} from './centre_module_format';
+import { _buildReportCard, _humanizeStatus, callingSubtitle, capitalised, enquirySubtitle, examRowView, feeRowView, jsonText, libraryAvailability, loadMoreLabel, staffRowView } from './centre_module_format';
 
 describe('_humanizeStatus', () => {
   it.each([

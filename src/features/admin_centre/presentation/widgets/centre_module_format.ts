@@ -1,5 +1,6 @@
 // What the view-only module screens print for each row: pure text rules, kept apart from the
 // views so they can be checked case by case.
+import { roundHalfAwayFromZero, rupees } from '@/core/util/money';
 import { isJsonObject, type JsonObject } from '@/core/storage/secure_token_storage';
 import type {
   CentreCallingItem,
@@ -28,16 +29,6 @@ export const REPORT_TYPES: readonly { type: string; label: string }[] = [
 
 /** The tone a trailing figure or pill is drawn in; the views map it to a colour. */
 export type Tone = 'green' | 'amber' | 'grey';
-
-/** Halves go away from zero, as money and scores are shown everywhere on the staff side. */
-export function roundHalfAwayFromZero(value: number): number {
-  const rounded = Math.sign(value) * Math.round(Math.abs(value));
-  return rounded === 0 ? 0 : rounded;
-}
-
-export function rupees(amount: number): string {
-  return `₹${roundHalfAwayFromZero(amount)}`;
-}
 
 /** "all" → "All": a code with its first letter in capitals. */
 export function capitalised(code: string): string {

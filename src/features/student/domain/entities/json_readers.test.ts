@@ -1,4 +1,4 @@
-import { asDouble, asInt, asString, roundHalfAwayFromZero } from './json_readers';
+import { asDouble, asInt, asString } from './json_readers';
 
 describe('shared coercions', () => {
   it.each<[unknown, number]>([
@@ -43,15 +43,5 @@ describe('shared coercions', () => {
     [true, 'true'],
   ])('asString(%p) is %p', (value, expected) => {
     expect(asString(value, 'fallback')).toBe(expected);
-  });
-
-  it.each([
-    [87.5, 88],
-    [86.4, 86],
-    [0.5, 1],
-    [-0.5, -1],
-    [-2.4, -2],
-  ])('rounds %p to %p, halves away from zero', (value, expected) => {
-    expect(roundHalfAwayFromZero(value)).toBe(expected);
   });
 });

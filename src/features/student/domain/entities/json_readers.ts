@@ -87,7 +87,3 @@ function jsonKind(value: unknown): string {
   return `a ${typeof value}`;
 }
 
-/** Percentages and rates are rounded with halves away from zero. */
-export function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
-}

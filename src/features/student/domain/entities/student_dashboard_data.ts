@@ -1,13 +1,5 @@
-import {
-  asDouble,
-  asInt,
-  asString,
-  isJsonObject,
-  requireList,
-  requireObject,
-  roundHalfAwayFromZero,
-  type JsonObject,
-} from './json_readers';
+import { roundHalfAwayFromZero } from '@/core/util/money';
+import { asDouble, asInt, asString, isJsonObject, requireList, requireObject, type JsonObject } from './json_readers';
 
 /** One finished test on the dashboard. */
 export class RecentTestSummary {

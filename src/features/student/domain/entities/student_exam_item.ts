@@ -1,4 +1,5 @@
-import { asDouble, asInt, asString, roundHalfAwayFromZero, type JsonObject } from './json_readers';
+import { roundHalfAwayFromZero } from '@/core/util/money';
+import { asDouble, asInt, asString, type JsonObject } from './json_readers';
 
 /** One exam of the student's server list. */
 export class StudentExamItem {

@@ -1,4 +1,5 @@
-import { isJsonObject, roundHalfAwayFromZero, tryParseInt, type JsonObject } from '@/features/student/domain/entities/json_readers';
+import { roundHalfAwayFromZero } from '@/core/util/money';
+import { isJsonObject, tryParseInt, type JsonObject } from '@/features/student/domain/entities/json_readers';
 import type { CbtQuestion } from '@/features/student/domain/entities/student_exam_item';
 import { textForm } from '@/core/network/json_text';
 

@@ -1,3 +1,4 @@
+import { rupees } from '@/core/util/money';
 import { memo, type ReactElement } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, SegmentedButtons, Text, TextInput } from 'react-native-paper';
@@ -14,20 +15,7 @@ import type {
 } from '@/features/admin_centre/data/models/centre_models';
 import { AppTheme } from '@/theme/app_theme';
 
-import {
-  _buildReportCard,
-  _humanizeStatus,
-  callingSubtitle,
-  capitalised,
-  enquirySubtitle,
-  examRowView,
-  FEE_STATUS_CODES,
-  feeRowView,
-  libraryAvailability,
-  REPORT_TYPES,
-  rupees,
-  staffRowView,
-} from '../../widgets/centre_module_format';
+import { _buildReportCard, _humanizeStatus, callingSubtitle, capitalised, enquirySubtitle, examRowView, FEE_STATUS_CODES, feeRowView, libraryAvailability, REPORT_TYPES, staffRowView } from '../../widgets/centre_module_format';
 import {
   _MetricCol,
   AMBER,

@@ -1,5 +1,6 @@
+import { roundHalfAwayFromZero, rupees } from '@/core/util/money';
 import type { PortalDetail } from '@/core/widgets/portal_link_helper';
-import { asDouble, asString, firstPresent, roundHalfAwayFromZero, type JsonObject } from '@/features/student/domain/entities/json_readers';
+import { asDouble, asString, firstPresent, type JsonObject } from '@/features/student/domain/entities/json_readers';
 
 // How the attendance, timetable and fee rows of the server are read and worded.
 
@@ -80,7 +81,7 @@ export function feeRow(row: JsonObject): FeeRow {
 }
 
 export function feeCardTitle(fee: FeeRow): string {
-  return `₹${roundHalfAwayFromZero(fee.amount)}`;
+  return rupees(fee.amount);
 }
 
 export function feeCardSubtitle(fee: FeeRow): string {

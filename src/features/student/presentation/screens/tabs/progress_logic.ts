@@ -1,5 +1,5 @@
+import { roundHalfAwayFromZero } from '@/core/util/money';
 import type { PortalDetail } from '@/core/widgets/portal_link_helper';
-import { roundHalfAwayFromZero } from '@/features/student/domain/entities/json_readers';
 import type { StudentContext } from '@/features/student/domain/entities/student_context';
 import type { StudentDashboardData } from '@/features/student/domain/entities/student_dashboard_data';
 import type { StudentExamItem } from '@/features/student/domain/entities/student_exam_item';
