@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext } from 'react';
+import { useCallback, useContext, useDeferredValue } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text, ThemeProvider, Tooltip, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,6 +19,7 @@ import { ABSENT, PRESENT, chosenCode, rosterKey, saveButtonLabel } from './tolsa
 import { AttendanceRow, _BulkPill, attendanceRowLayout } from './tolsa_mark_attendance_rows';
 import { useMarkAttendanceState } from './tolsa_mark_attendance_state';
 
+const NO_ROWS: readonly CentreAttendanceStudent[] = [];
 const PAGE = '#080C12';
 const MUTED = '#8B949E';
 const ERROR = '#F87171';
@@ -45,7 +46,9 @@ function MarkAttendanceBody(props: TolsaMarkAttendanceScreenProps) {
   const s = useMarkAttendanceState(props);
   const { _loadRoster, _mark, _statusByKey } = s;
   const rows = s._roster.rows;
-  const keys = uniqueRowKeys(rows, (row) => String(rosterKey(row)));
+  // The rows of a new roster are built in a render React may pause, so a long one never blocks a frame.
+  const shownRows = useDeferredValue(rows, NO_ROWS);
+  const keys = uniqueRowKeys(shownRows, (row) => String(rosterKey(row)));
   const keyOf = useCallback((_row: CentreAttendanceStudent, index: number) => keys[index], [keys]);
   const renderItem = useCallback(
     ({ item, index }: { item: CentreAttendanceStudent; index: number }) => {
@@ -129,7 +132,7 @@ function MarkAttendanceBody(props: TolsaMarkAttendanceScreenProps) {
           ) : (
             <FlatList
               testID="att-list"
-              data={rows}
+              data={shownRows}
               keyExtractor={keyOf}
               renderItem={renderItem}
               getItemLayout={attendanceRowLayout}

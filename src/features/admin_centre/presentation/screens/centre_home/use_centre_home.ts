@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, type RefObject } from 'react';
+import { startTransition, useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, type RefObject } from 'react';
 
 import { pushForResult } from '@/core/router/push_for_result';
 import { BiometricAuthService } from '@/core/services/biometric_auth_service';
@@ -78,15 +78,21 @@ export function useCentreHome(
     [],
   );
 
+  // A tab shown for the first time and the side menu are long renders: as transitions React
+  // builds them in slices between frames instead of in one task that blocks the page.
   const selectTab = (index: number) => {
-    setTabIndex(index);
-    setShownTabs((tabs) => (tabs.includes(index) ? tabs : [...tabs, index]));
+    startTransition(() => {
+      setTabIndex(index);
+      setShownTabs((tabs) => (tabs.includes(index) ? tabs : [...tabs, index]));
+    });
   };
 
   const openMenu = () => {
     drawerOpenRef.current = true;
-    setMenuGeneration((g) => g + 1);
-    setDrawerOpen(true);
+    startTransition(() => {
+      setMenuGeneration((g) => g + 1);
+      setDrawerOpen(true);
+    });
   };
 
   const _handleUnauthorized = useCallback(async (): Promise<void> => {
