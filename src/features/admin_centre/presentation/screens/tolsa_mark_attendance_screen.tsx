@@ -44,6 +44,9 @@ function MarkAttendanceBody(props: TolsaMarkAttendanceScreenProps) {
   const insets = useSafeAreaInsets();
   const navigation = useContext(NavigationContext);
   const s = useMarkAttendanceState(props);
+  // The page opens with its app bar in the task of the tap; the fields and the roster follow in a
+  // render React may pause, so that task stays short.
+  const built = useDeferredValue(true, false);
   const { _loadRoster, _mark, _statusByKey } = s;
   const rows = s._roster.rows;
   // The rows of a new roster are built in a render React may pause, so a long one never blocks a frame.
@@ -73,78 +76,80 @@ function MarkAttendanceBody(props: TolsaMarkAttendanceScreenProps) {
           />
         </Tooltip>
       </Appbar.Header>
-      <ReadableColumn>
+      {built ? (
+        <ReadableColumn>
 
-        <View style={[styles.header, { backgroundColor: theme.tivane.canvas, borderColor: theme.colors.outline }]}>
-          <View style={styles.headerRow}>
-            <TolsaDropdownField<number, CentreBatch>
-              label="Batch"
-              items={s._batches}
-              value={s._selectedBatchId}
-              valueOf={(b) => b.id}
-              labelOf={(b) => b.name}
-              onChanged={s._onBatchChanged}
-              fieldKey="tolsa_att_batch"
-              style={styles.batchField}
-            />
-            <Button
-              mode="outlined"
-              icon="calendar"
-              testID="att-date"
-              onPress={() => void s._pickDate()}
-              style={styles.dateButton}
-              contentStyle={styles.dateButtonContent}
-            >
-              {s._date}
-            </Button>
+          <View style={[styles.header, { backgroundColor: theme.tivane.canvas, borderColor: theme.colors.outline }]}>
+            <View style={styles.headerRow}>
+              <TolsaDropdownField<number, CentreBatch>
+                label="Batch"
+                items={s._batches}
+                value={s._selectedBatchId}
+                valueOf={(b) => b.id}
+                labelOf={(b) => b.name}
+                onChanged={s._onBatchChanged}
+                fieldKey="tolsa_att_batch"
+                style={styles.batchField}
+              />
+              <Button
+                mode="outlined"
+                icon="calendar"
+                testID="att-date"
+                onPress={() => void s._pickDate()}
+                style={styles.dateButton}
+                contentStyle={styles.dateButtonContent}
+              >
+                {s._date}
+              </Button>
+            </View>
+            {rows.length > 0 ? (
+              <View style={styles.bulkRow}>
+                <_BulkPill label="Mark All P" color={PRESENT} onTap={() => s._setAll('P')} />
+                <_BulkPill label="Mark All A" color={ABSENT} onTap={() => s._setAll('A')} />
+                <Text style={styles.count}>{`${rows.length} students`}</Text>
+              </View>
+            ) : null}
           </View>
-          {rows.length > 0 ? (
-            <View style={styles.bulkRow}>
-              <_BulkPill label="Mark All P" color={PRESENT} onTap={() => s._setAll('P')} />
-              <_BulkPill label="Mark All A" color={ABSENT} onTap={() => s._setAll('A')} />
-              <Text style={styles.count}>{`${rows.length} students`}</Text>
+
+          {s._error != null ? (
+            <View testID="att-error" style={[styles.banner, { backgroundColor: withOpacity('#EF4444', 0.12) }]}>
+              <MaterialIcons name="error-outline" size={18} color={ERROR} />
+              <Text testID="att-error-text" style={[styles.bannerText, { color: ERROR }]}>
+                {s._error}
+              </Text>
             </View>
           ) : null}
-        </View>
+          {s._success != null ? (
+            <View testID="att-success" style={[styles.banner, { backgroundColor: withOpacity(PRESENT, 0.12) }]}>
+              <MaterialIcons name="check-circle-outline" size={18} color={PRESENT} />
+              <Text testID="att-success-text" style={[styles.bannerText, { color: PRESENT }]}>
+                {s._success}
+              </Text>
+            </View>
+          ) : null}
 
-        {s._error != null ? (
-          <View testID="att-error" style={[styles.banner, { backgroundColor: withOpacity('#EF4444', 0.12) }]}>
-            <MaterialIcons name="error-outline" size={18} color={ERROR} />
-            <Text testID="att-error-text" style={[styles.bannerText, { color: ERROR }]}>
-              {s._error}
-            </Text>
+          <View style={styles.main}>
+            {s._loadingBatches || s._loadingRoster ? (
+              <ActivityIndicator testID="att-loading" style={styles.centred} />
+            ) : rows.length === 0 ? (
+              <Text style={[styles.centred, styles.empty]}>No active students found for this batch & date.</Text>
+            ) : (
+              <FlatList
+                testID="att-list"
+                data={shownRows}
+                keyExtractor={keyOf}
+                renderItem={renderItem}
+                getItemLayout={attendanceRowLayout}
+                initialNumToRender={12}
+                maxToRenderPerBatch={12}
+                windowSize={7}
+                extraData={_statusByKey}
+                contentContainerStyle={styles.list}
+              />
+            )}
           </View>
-        ) : null}
-        {s._success != null ? (
-          <View testID="att-success" style={[styles.banner, { backgroundColor: withOpacity(PRESENT, 0.12) }]}>
-            <MaterialIcons name="check-circle-outline" size={18} color={PRESENT} />
-            <Text testID="att-success-text" style={[styles.bannerText, { color: PRESENT }]}>
-              {s._success}
-            </Text>
-          </View>
-        ) : null}
-
-        <View style={styles.main}>
-          {s._loadingBatches || s._loadingRoster ? (
-            <ActivityIndicator testID="att-loading" style={styles.centred} />
-          ) : rows.length === 0 ? (
-            <Text style={[styles.centred, styles.empty]}>No active students found for this batch & date.</Text>
-          ) : (
-            <FlatList
-              testID="att-list"
-              data={shownRows}
-              keyExtractor={keyOf}
-              renderItem={renderItem}
-              getItemLayout={attendanceRowLayout}
-              initialNumToRender={12}
-              maxToRenderPerBatch={12}
-              windowSize={7}
-              extraData={_statusByKey}
-              contentContainerStyle={styles.list}
-            />
-          )}
-        </View>
-      </ReadableColumn>
+        </ReadableColumn>
+      ) : null}
       {rows.length > 0 ? (
         <View style={[styles.bottomBar, { backgroundColor: theme.tivane.canvas, paddingBottom: insets.bottom + 12 }]}>
           <View style={styles.bottomActions}>

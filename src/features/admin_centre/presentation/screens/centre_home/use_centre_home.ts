@@ -72,7 +72,8 @@ export function useCentreHome(
       isOpen: () => drawerOpenRef.current,
       close: () => {
         drawerOpenRef.current = false;
-        setDrawerOpen(false);
+        // Often in the same tap as a page being opened: the home redraws after that page shows.
+        startTransition(() => setDrawerOpen(false));
       },
     }),
     [],
