@@ -245,7 +245,7 @@ async function scrollToEnd(row) {
       await frame();
       stillAtEnd = box.scrollTop + box.clientHeight >= box.scrollHeight - 2 ? stillAtEnd + 1 : 0;
     }
-    return { reachedEnd: stillAtEnd >= 20, height: box.scrollHeight };
+    return { reachedEnd: stillAtEnd >= 20, height: box.scrollHeight, top: box.scrollTop };
   });
 }
 
@@ -276,11 +276,14 @@ async function listFigures(browser, origin, list) {
       return `failed (${String(error.message ?? error).split('\n')[0]})`;
     }
   }
-  const render = median(runs.map((r) => r.render.worst));
-  const scroll = median(runs.map((r) => r.scroll.worst));
-  const counts = (key) => runs.map((r) => r[key].count).join('/');
+  const figure = (key) => {
+    const worst = runs.map((r) => r[key].worst);
+    return `${ms(median(worst))} (worst ${ms(Math.max(...worst))}; ${runs.map((r) => r[key].count).join('/')} long tasks)`;
+  };
   const ended = runs.every((r) => r.end.reachedEnd) ? '' : ', end not reached';
-  return `render ${ms(render)} (${counts('render')} long tasks), scroll to end ${ms(scroll)} (${counts('scroll')} long tasks${ended})`;
+  // How far the list scrolled shows that its own box moved and that every row was there to pass.
+  const scrolled = Math.min(...runs.map((r) => r.end.top));
+  return `render ${figure('render')}, scroll to end ${figure('scroll')}, ${Math.round(scrolled)} px scrolled${ended}`;
 }
 
 const only = process.env.APP_FLAVOR;

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext } from 'react';
+import { useCallback, useContext, useDeferredValue } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text, ThemeProvider, Tooltip, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,6 +20,7 @@ import { ABSENT, PRESENT, chosenCode, rosterKey, saveButtonLabel } from './tolsa
 import { AttendanceRow, _BulkPill, attendanceRowLayout } from './tolsa_mark_attendance_rows';
 import { useMarkAttendanceState } from './tolsa_mark_attendance_state';
 
+const NO_ROWS: readonly CentreAttendanceStudent[] = [];
 const PAGE = '#080C12';
 const ERROR = '#F87171';
 
@@ -43,9 +44,14 @@ function MarkAttendanceBody(props: TolsaMarkAttendanceScreenProps) {
   const insets = useSafeAreaInsets();
   const navigation = useContext(NavigationContext);
   const s = useMarkAttendanceState(props);
+  // The page opens with its app bar in the task of the tap; the fields and the roster follow in a
+  // render React may pause, so that task stays short.
+  const built = useDeferredValue(true, false);
   const { _loadRoster, _mark, _statusByKey } = s;
   const rows = s._roster.rows;
-  const keys = uniqueRowKeys(rows, (row) => String(rosterKey(row)));
+  // The rows of a new roster are built in a render React may pause, so a long one never blocks a frame.
+  const shownRows = useDeferredValue(rows, NO_ROWS);
+  const keys = uniqueRowKeys(shownRows, (row) => String(rosterKey(row)));
   const keyOf = useCallback((_row: CentreAttendanceStudent, index: number) => keys[index], [keys]);
   const renderItem = useCallback(
     ({ item, index }: { item: CentreAttendanceStudent; index: number }) => {
@@ -70,75 +76,77 @@ function MarkAttendanceBody(props: TolsaMarkAttendanceScreenProps) {
           />
         </Tooltip>
       </Appbar.Header>
-      <ReadableColumn>
+      {built ? (
+        <ReadableColumn>
 
-        <View style={[styles.header, { backgroundColor: theme.tivane.canvas, borderColor: theme.colors.outline }]}>
-          <View style={styles.headerRow}>
-            <TolsaDropdownField<number, CentreBatch>
-              label="Batch"
-              items={s._batches}
-              value={s._selectedBatchId}
-              valueOf={(b) => b.id}
-              labelOf={(b) => b.name}
-              onChanged={s._onBatchChanged}
-              fieldKey="tolsa_att_batch"
-              style={styles.batchField}
-            />
-            <DatePickerButton
-              testID="att-date"
-              label={s._date}
-              onPress={() => void s._pickDate()}
-              style={styles.dateButton}
-              contentStyle={styles.dateButtonContent}
-            />
+          <View style={[styles.header, { backgroundColor: theme.tivane.canvas, borderColor: theme.colors.outline }]}>
+            <View style={styles.headerRow}>
+              <TolsaDropdownField<number, CentreBatch>
+                label="Batch"
+                items={s._batches}
+                value={s._selectedBatchId}
+                valueOf={(b) => b.id}
+                labelOf={(b) => b.name}
+                onChanged={s._onBatchChanged}
+                fieldKey="tolsa_att_batch"
+                style={styles.batchField}
+              />
+              <DatePickerButton
+                testID="att-date"
+                label={s._date}
+                onPress={() => void s._pickDate()}
+                style={styles.dateButton}
+                contentStyle={styles.dateButtonContent}
+              />
+            </View>
+            {rows.length > 0 ? (
+              <View style={styles.bulkRow}>
+                <_BulkPill label="Mark All P" color={PRESENT} onTap={() => s._setAll('P')} />
+                <_BulkPill label="Mark All A" color={ABSENT} onTap={() => s._setAll('A')} />
+                <Text style={styles.count}>{`${rows.length} students`}</Text>
+              </View>
+            ) : null}
           </View>
-          {rows.length > 0 ? (
-            <View style={styles.bulkRow}>
-              <_BulkPill label="Mark All P" color={PRESENT} onTap={() => s._setAll('P')} />
-              <_BulkPill label="Mark All A" color={ABSENT} onTap={() => s._setAll('A')} />
-              <Text style={styles.count}>{`${rows.length} students`}</Text>
+
+          {s._error != null ? (
+            <View testID="att-error" style={[styles.banner, { backgroundColor: withOpacity('#EF4444', 0.12) }]}>
+              <MaterialIcons name="error-outline" size={18} color={ERROR} />
+              <Text testID="att-error-text" style={[styles.bannerText, { color: ERROR }]}>
+                {s._error}
+              </Text>
             </View>
           ) : null}
-        </View>
+          {s._success != null ? (
+            <View testID="att-success" style={[styles.banner, { backgroundColor: withOpacity(PRESENT, 0.12) }]}>
+              <MaterialIcons name="check-circle-outline" size={18} color={PRESENT} />
+              <Text testID="att-success-text" style={[styles.bannerText, { color: PRESENT }]}>
+                {s._success}
+              </Text>
+            </View>
+          ) : null}
 
-        {s._error != null ? (
-          <View testID="att-error" style={[styles.banner, { backgroundColor: withOpacity('#EF4444', 0.12) }]}>
-            <MaterialIcons name="error-outline" size={18} color={ERROR} />
-            <Text testID="att-error-text" style={[styles.bannerText, { color: ERROR }]}>
-              {s._error}
-            </Text>
+          <View style={styles.main}>
+            {s._loadingBatches || s._loadingRoster ? (
+              <ActivityIndicator testID="att-loading" style={styles.centred} />
+            ) : rows.length === 0 ? (
+              <Text style={[styles.centred, styles.empty]}>No active students found for this batch & date.</Text>
+            ) : (
+              <FlatList
+                testID="att-list"
+                data={shownRows}
+                keyExtractor={keyOf}
+                renderItem={renderItem}
+                getItemLayout={attendanceRowLayout}
+                initialNumToRender={12}
+                maxToRenderPerBatch={12}
+                windowSize={7}
+                extraData={_statusByKey}
+                contentContainerStyle={styles.list}
+              />
+            )}
           </View>
-        ) : null}
-        {s._success != null ? (
-          <View testID="att-success" style={[styles.banner, { backgroundColor: withOpacity(PRESENT, 0.12) }]}>
-            <MaterialIcons name="check-circle-outline" size={18} color={PRESENT} />
-            <Text testID="att-success-text" style={[styles.bannerText, { color: PRESENT }]}>
-              {s._success}
-            </Text>
-          </View>
-        ) : null}
-
-        <View style={styles.main}>
-          {s._loadingBatches || s._loadingRoster ? (
-            <ActivityIndicator testID="att-loading" style={styles.centred} />
-          ) : rows.length === 0 ? (
-            <Text style={[styles.centred, styles.empty]}>No active students found for this batch & date.</Text>
-          ) : (
-            <FlatList
-              testID="att-list"
-              data={rows}
-              keyExtractor={keyOf}
-              renderItem={renderItem}
-              getItemLayout={attendanceRowLayout}
-              initialNumToRender={12}
-              maxToRenderPerBatch={12}
-              windowSize={7}
-              extraData={_statusByKey}
-              contentContainerStyle={styles.list}
-            />
-          )}
-        </View>
-      </ReadableColumn>
+        </ReadableColumn>
+      ) : null}
       {rows.length > 0 ? (
         <View style={[styles.bottomBar, { backgroundColor: theme.tivane.canvas, paddingBottom: insets.bottom + 12 }]}>
           <View style={styles.bottomActions}>

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { atom, useAtom, useAtomValue } from 'jotai';
-import { memo, useState } from 'react';
+import { memo, useDeferredValue, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Chip, Text, useTheme } from 'react-native-paper';
 
@@ -61,6 +61,8 @@ export function NotificationsScreen() {
     void client.invalidateQueries({ queryKey: [STUDENT_NOTIFICATIONS_KEY] });
   };
 
+  // The cards are built in a render React may pause, so a long list never blocks a frame.
+  const rows = useDeferredValue(alerts.data ?? NO_ALERTS, NO_ALERTS);
   const refreshControl = <RefreshControl refreshing={pulling} onRefresh={() => void _refresh()} />;
 
   let body;
@@ -103,7 +105,7 @@ export function NotificationsScreen() {
     body = (
       <FlatList
         testID="alerts-list"
-        data={alerts.data}
+        data={rows}
         keyExtractor={alertKey}
         contentContainerStyle={styles.list}
         ItemSeparatorComponent={Gap}
@@ -143,6 +145,8 @@ export function NotificationsScreen() {
     </ToolPageFrame>
   );
 }
+
+const NO_ALERTS: readonly JsonObject[] = [];
 
 function Gap() {
   return <View style={styles.separator} />;

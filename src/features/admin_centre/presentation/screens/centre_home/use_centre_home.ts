@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, type RefObject } from 'react';
+import { startTransition, useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, type RefObject } from 'react';
 
 import { pushForResult } from '@/core/router/push_for_result';
 import { BiometricAuthService } from '@/core/services/biometric_auth_service';
@@ -72,21 +72,28 @@ export function useCentreHome(
       isOpen: () => drawerOpenRef.current,
       close: () => {
         drawerOpenRef.current = false;
-        setDrawerOpen(false);
+        // Often in the same tap as a page being opened: the home redraws after that page shows.
+        startTransition(() => setDrawerOpen(false));
       },
     }),
     [],
   );
 
+  // A tab shown for the first time and the side menu are long renders: as transitions React
+  // builds them in slices between frames instead of in one task that blocks the page.
   const selectTab = (index: number) => {
-    setTabIndex(index);
-    setShownTabs((tabs) => (tabs.includes(index) ? tabs : [...tabs, index]));
+    startTransition(() => {
+      setTabIndex(index);
+      setShownTabs((tabs) => (tabs.includes(index) ? tabs : [...tabs, index]));
+    });
   };
 
   const openMenu = () => {
     drawerOpenRef.current = true;
-    setMenuGeneration((g) => g + 1);
-    setDrawerOpen(true);
+    startTransition(() => {
+      setMenuGeneration((g) => g + 1);
+      setDrawerOpen(true);
+    });
   };
 
   const _handleUnauthorized = useCallback(async (): Promise<void> => {

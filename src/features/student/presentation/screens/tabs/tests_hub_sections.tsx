@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtom, useStore } from 'jotai';
-import { memo, useState, type ReactNode } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useDeferredValue, useState, type ReactNode } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Chip, IconButton, Switch, Text, TextInput, Tooltip, useTheme } from 'react-native-paper';
 
 import type { TivaneThemeData } from '@/core/theme/theme_data';
@@ -81,7 +81,11 @@ export function ExamsSection({ launch }: { launch: LaunchCbt }) {
   };
 
   const failed = exams.isError;
-  const list = failed ? [] : (exams.data ?? []);
+  const list = failed ? NO_EXAMS : (exams.data ?? NO_EXAMS);
+  // The cards are built in a render React may pause, so showing a long list never blocks a frame.
+  const shown = useDeferredValue(list, NO_EXAMS);
+  const building = shown !== list;
+  const renderExam = useCallback(({ item }: { item: StudentExamItem }) => <ExamCard exam={item} launch={launch} />, [launch]);
 
   return (
     <View style={styles.fill}>
@@ -107,12 +111,12 @@ export function ExamsSection({ launch }: { launch: LaunchCbt }) {
       ) : (
         <FlatList
           testID="exams-list"
-          data={list}
+          data={shown}
           keyExtractor={examKey}
           contentContainerStyle={styles.listContent}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
           ListEmptyComponent={
-            failed ? (
+            building ? null : failed ? (
               <SectionCard testID="exams-offline">
                 <Text style={styles.centerText}>Offline preview mode: launch a sample CBT test below.</Text>
                 <Button mode="contained" onPress={() => launch(SAMPLE_CBT.examId, SAMPLE_CBT.paperName)}>
@@ -125,7 +129,7 @@ export function ExamsSection({ launch }: { launch: LaunchCbt }) {
               </SectionCard>
             )
           }
-          renderItem={({ item }) => <ExamCard exam={item} launch={launch} />}
+          renderItem={renderExam}
           // A fast fling to the end must not make the list build every row it passes.
           initialNumToRender={8}
           maxToRenderPerBatch={8}
@@ -136,6 +140,7 @@ export function ExamsSection({ launch }: { launch: LaunchCbt }) {
   );
 }
 
+const NO_EXAMS: readonly StudentExamItem[] = [];
 const examKey = (exam: StudentExamItem) => String(exam.examId);
 
 const ExamCard = memo(function ExamCard({ exam, launch }: { exam: StudentExamItem; launch: LaunchCbt }) {
@@ -148,12 +153,31 @@ const ExamCard = memo(function ExamCard({ exam, launch }: { exam: StudentExamIte
         <SmallChip label={exam.givenStatus.toUpperCase() === 'Y' ? 'Completed' : 'Pending'} />
       </View>
       <Text variant="bodyMedium">{examDetailLine(exam)}</Text>
-      <Button mode="contained" onPress={() => launch(exam.examId, exam.paperName)}>
-        {exam.isCompleted ? 'Re-Attempt' : 'Start Test'}
-      </Button>
+      <FilledButton label={exam.isCompleted ? 'Re-Attempt' : 'Start Test'} onPress={() => launch(exam.examId, exam.paperName)} />
     </SectionCard>
   );
 });
+
+// Drawn like the theme's contained button, at a fraction of its cost in a card of a long list.
+function FilledButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const theme = useTheme<TivaneThemeData>();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.filledButton,
+        { backgroundColor: theme.colors.primary, borderRadius: 5 * theme.roundness },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text numberOfLines={1} selectable={false} style={[styles.filledLabel, theme.fonts.labelLarge, { color: theme.colors.onPrimary }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
 
 // ---------------------------------------------------------------------------------------------
 // Mistakes hub
@@ -382,6 +406,9 @@ const styles = StyleSheet.create({
   chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
   smallChip: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
   smallChipText: { fontSize: 12, fontWeight: '600' },
+  filledButton: { minWidth: 64, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  filledLabel: { textAlign: 'center', marginVertical: 10, marginHorizontal: 24 },
+  pressed: { opacity: 0.8 },
   passage: { borderRadius: 12, padding: 12 },
   typingInput: { maxHeight: 120 },
   statsRow: { flexDirection: 'row', justifyContent: 'space-between', flexWrap: 'wrap', gap: 8 },

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useAtom, useStore } from 'jotai';
-import { useCallback, useContext, useState } from 'react';
+import { useCallback, useContext, useDeferredValue, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
@@ -33,6 +33,9 @@ export function TestsTab({ studentContext }: TestsTabProps) {
   const store = useStore();
   const navigation = useContext(NavigationContext);
   const [section, setSection] = useAtom(testsSectionProvider);
+  // The shell shows the tab in the task of the tap; the chips and the section follow in a render
+  // React may pause, so that task stays short.
+  const built = useDeferredValue(true, false);
 
   // Builder and typing state last while the tab is shown, across its sections.
   const [coveredOnly, setCoveredOnly] = useState(true);
@@ -100,12 +103,16 @@ export function TestsTab({ studentContext }: TestsTabProps) {
 
   return (
     <View testID="tests-tab" style={[styles.fill, { backgroundColor: theme.tivane.scaffoldBackground }]}>
-      <SectionChipRow
-        chips={visibleSections(studentContext).map(({ section: s, label }) => ({ value: s, label, testID: `tests-section-${s}` }))}
-        selected={section}
-        onSelect={setSection}
-      />
-      <View style={styles.fill}>{body()}</View>
+      {built ? (
+        <>
+          <SectionChipRow
+            chips={visibleSections(studentContext).map(({ section: s, label }) => ({ value: s, label, testID: `tests-section-${s}` }))}
+            selected={section}
+            onSelect={setSection}
+          />
+          <View style={styles.fill}>{body()}</View>
+        </>
+      ) : null}
     </View>
   );
 }
