@@ -4,7 +4,6 @@ import { createContext, useContext } from 'react';
 import type { ResultNavigation } from '@/core/router/push_for_result';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 
-export { CentrePages } from './centre_page_names';
 
 /** What the staff portal needs of the navigation container. */
 export interface PortalNavigation extends ResultNavigation {

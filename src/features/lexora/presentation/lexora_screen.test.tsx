@@ -14,7 +14,8 @@ import { AppTheme } from '@/theme/app_theme';
 
 import { StudentLexoraDataSource, type LexoraDataSource, type LexoraStudentClient } from '../data/lexora_repository';
 import { LexoraState, LexoraSubmitResult } from '../domain/lexora_models';
-import { _cleanError, _initialBannerFor, LexoraScreen } from './lexora_screen';
+import { LexoraScreen } from './lexora_screen';
+import { _cleanError, _initialBannerFor } from './lexora_steps';
 
 const mockKeys: { handler: HardwareKeyHandler | null } = { handler: null };
 jest.mock('@/core/platform/hardware_keys', () => ({

@@ -13,7 +13,6 @@ import { LexoraParentCard } from './lexora_parent_card';
 import { LexoraPlayCard } from './lexora_play_card';
 import { useLexoraScreen, type LexoraScreenState } from './use_lexora_screen';
 
-export { _cleanError, _initialBannerFor } from './lexora_steps';
 
 export interface LexoraScreenProps {
   dataSource: LexoraDataSource;

@@ -16,7 +16,7 @@ import { CentrePages } from '../centre_page_names';
 import { staffToParams } from '../centre_route_params';
 import { renderPortal, routeNames, settle, testRepository, testStaff, type MemoryPlatform } from '../testing/centre_portal_harness';
 
-import { quickActionPage } from './centre_home_screen';
+import { quickActionPage } from './centre_home/centre_home_rules';
 
 // The system back action, newest subscriber first.
 const mockBack: { handlers: (() => boolean)[] } = { handlers: [] };

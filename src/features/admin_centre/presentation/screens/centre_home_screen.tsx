@@ -20,7 +20,6 @@ import { BAR, CentreHomeAppBar, CentreHomeDestinations, TABS } from './centre_ho
 import { WIDE_LAYOUT_MIN_WIDTH } from './centre_home/centre_home_rules';
 import { useCentreHome, type CentreHome } from './centre_home/use_centre_home';
 
-export { WIDE_LAYOUT_MIN_WIDTH, isHeadOf, quickActionPage } from './centre_home/centre_home_rules';
 
 // The tabs that keep their own state redraw only when their own props change, not on every
 // change of the home's state (a tab switch, a keystroke in the quick find).

@@ -10,7 +10,6 @@ import { ConfirmExitScope } from '@/core/widgets/app_confirmation_dialogs';
 import { LoginErrorBox, LoginForm, LoginHeader, QuickUnlockCard, secondaryTextColor } from './student_login_parts';
 import { useStudentLogin } from './use_student_login';
 
-export { signInErrorText, validatePassword, validateUsername } from './student_login_texts';
 
 /** Password sign-in and, where this device holds a linked session, quick biometric unlock. */
 export function StudentLoginScreen() {

@@ -1,6 +1,6 @@
 import type { CentreStaff } from '@/features/admin_centre/data/models/centre_models';
 
-import { CentrePages } from '../../centre_portal';
+import { CentrePages } from '../../centre_page_names';
 
 /** From this width on the tabs sit in a rail at the left instead of a bar at the bottom. */
 export const WIDE_LAYOUT_MIN_WIDTH = 640;

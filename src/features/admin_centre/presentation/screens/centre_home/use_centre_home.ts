@@ -17,7 +17,8 @@ import {
   type TolsaCallingQueueItem,
 } from '@/features/admin_centre/data/models/centre_models';
 
-import { CentrePages, useCentrePortal } from '../../centre_portal';
+import { CentrePages } from '../../centre_page_names';
+import { useCentrePortal } from '../../centre_portal';
 import { allOrFirstFailure, failureText, isUnauthorized, useCentreQuery } from '../../centre_queries';
 import { batchesToParams } from '../../centre_route_params';
 import type { CentreMenuItem } from '../../widgets/centre_menu_drawer';
