@@ -145,15 +145,16 @@ function QueueBody({ state: s }: { state: ReturnType<typeof useCallingFollowupSt
   }
   return (
     <FlatList
-        testID="calling-queue-list"
-        data={s._items}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        getItemLayout={queueRowLayout}
-        initialNumToRender={8}
-        maxToRenderPerBatch={8}
-        windowSize={7}
-        contentContainerStyle={styles.list}
+      testID="calling-queue-list"
+      data={s._items}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={queueRowLayout}
+      // Six cards fill a phone's first screen; the rest follow in small batches between frames.
+      initialNumToRender={6}
+      maxToRenderPerBatch={4}
+      windowSize={7}
+      contentContainerStyle={styles.list}
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => void _loadQueue()} />}
     />
   );
