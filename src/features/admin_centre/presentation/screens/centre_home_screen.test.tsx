@@ -156,6 +156,23 @@ describe('CentreHomeScreen: frame', () => {
     expect(screen.getByTestId('centre-tab-Hub')).toBeVisible();
   });
 
+  it('keeps what is typed right after the menu opens, and opens it afresh after it closed', async () => {
+    stubServer();
+    await openHome();
+    fireEvent.press(screen.getAllByLabelText('Open menu')[0]);
+    fireEvent.changeText(screen.getByTestId('centre-menu-search'), 'attendance');
+    await settle();
+    expect(screen.getByTestId('centre-menu-search')).toHaveProp('value', 'attendance');
+    expect(screen.queryByTestId('menu-item-Collect Student Fee')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('menu-item-Batch Attendance (Quick Tab)'));
+    await settle();
+    fireEvent.press(screen.getAllByLabelText('Open menu')[0]);
+    await settle();
+    expect(screen.getByTestId('centre-menu-search')).toHaveProp('value', '');
+    expect(screen.getByTestId('menu-item-Collect Student Fee')).toBeTruthy();
+  });
+
   it('selects tabs and sections from the menu', async () => {
     stubServer();
     await openHome();

@@ -74,7 +74,12 @@ export function useCentreHome(
       close: () => {
         drawerOpenRef.current = false;
         // Often in the same tap as a page being opened: the home redraws after that page shows.
-        startTransition(() => setDrawerOpen(false));
+        // The next opening finds a fresh menu (its search empty), built while this one hides, so
+        // nothing typed right after opening can land in a menu that is about to be replaced.
+        startTransition(() => {
+          setDrawerOpen(false);
+          setMenuGeneration((g) => g + 1);
+        });
       },
     }),
     [],
@@ -91,10 +96,7 @@ export function useCentreHome(
 
   const openMenu = () => {
     drawerOpenRef.current = true;
-    startTransition(() => {
-      setMenuGeneration((g) => g + 1);
-      setDrawerOpen(true);
-    });
+    startTransition(() => setDrawerOpen(true));
   };
 
   const _handleUnauthorized = useCallback(async (): Promise<void> => {
