@@ -53,6 +53,27 @@ function HeldFilterChips({ m }: Props) {
   );
 }
 
+interface HeldButtonsProps {
+  testPrefix: string;
+  id: number;
+  onHeld: () => void;
+  onNotHeld: () => void;
+}
+
+// A timetable entry and a class session are marked held or not held with the same pair.
+function HeldButtons({ testPrefix, id, onHeld, onNotHeld }: HeldButtonsProps) {
+  return (
+    <>
+      <Button mode="contained-tonal" icon="check-circle" testID={`${testPrefix}-held-${id}`} onPress={onHeld}>
+        Mark Held
+      </Button>
+      <Button mode="outlined" icon="cancel" testID={`${testPrefix}-not-held-${id}`} onPress={onNotHeld}>
+        Not Held
+      </Button>
+    </>
+  );
+}
+
 export function ScheduleSection({ m }: Props) {
   const { rows, loading, error } = m.timetable;
   return (
@@ -72,22 +93,12 @@ export function ScheduleSection({ m }: Props) {
           </View>
           <Text style={partStyles.subtitle}>{timetableLine(entry.date, entry.staffName)}</Text>
           <View style={partStyles.buttons}>
-            <Button
-              mode="contained-tonal"
-              icon="check-circle"
-              testID={`timetable-held-${entry.timetableId}`}
-              onPress={() => m._updateSchedule(entry, 'Y')}
-            >
-              Mark Held
-            </Button>
-            <Button
-              mode="outlined"
-              icon="cancel"
-              testID={`timetable-not-held-${entry.timetableId}`}
-              onPress={() => m._updateSchedule(entry, 'N')}
-            >
-              Not Held
-            </Button>
+            <HeldButtons
+              testPrefix="timetable"
+              id={entry.timetableId}
+              onHeld={() => m._updateSchedule(entry, 'Y')}
+              onNotHeld={() => m._updateSchedule(entry, 'N')}
+            />
           </View>
         </ScheduleCard>
       ))}
@@ -118,22 +129,12 @@ export function CrsActionSection({ m }: Props) {
               {crsSessionLine(session.date, session.staffName, session.attendanceHeld)}
             </Text>
             <View style={partStyles.buttons}>
-              <Button
-                mode="contained-tonal"
-                icon="check-circle"
-                testID={`crs-held-${session.timetableId}`}
-                onPress={() => m._submitCrsAction(session, 'held')}
-              >
-                Mark Held
-              </Button>
-              <Button
-                mode="outlined"
-                icon="cancel"
-                testID={`crs-not-held-${session.timetableId}`}
-                onPress={() => m._submitCrsAction(session, 'not_held')}
-              >
-                Not Held
-              </Button>
+              <HeldButtons
+                testPrefix="crs"
+                id={session.timetableId}
+                onHeld={() => m._submitCrsAction(session, 'held')}
+                onNotHeld={() => m._submitCrsAction(session, 'not_held')}
+              />
               <Button
                 mode="outlined"
                 icon="account-check"
