@@ -6,6 +6,7 @@ import { Button, Chip, IconButton, Text, TextInput, ThemeProvider, useTheme } fr
 
 import { font } from '@/core/theme/fonts';
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
+import { useSingleFlight } from '@/core/util/use_single_flight';
 import { showOverlay } from '@/core/widgets/overlay_host';
 import type { CentreFeeItem } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
@@ -59,10 +60,15 @@ function CollectFeeSheet({ fee, repository, onUnauthorized, close }: CollectFeeS
   );
   const _saving = collect.isPending;
   const _error = collect.error != null && !isUnauthorized(collect.error) ? failureText(collect.error) : null;
+  const flight = useSingleFlight();
 
   const _confirm = () => {
-    if (_saving) return;
-    collect.mutate({ paymentMode: _paymentMode, remarks: _remarksCtrl.trim() }, { onSuccess: (message) => close(message) });
+    const release = flight.take();
+    if (release == null) return;
+    collect.mutate(
+      { paymentMode: _paymentMode, remarks: _remarksCtrl.trim() },
+      { onSuccess: (message) => close(message), onSettled: release },
+    );
   };
 
   return (

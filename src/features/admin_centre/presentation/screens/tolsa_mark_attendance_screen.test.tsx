@@ -112,6 +112,7 @@ const saveButton = () => screen.getByTestId('att-save');
 const save = () => press(saveButton());
 const successLines = () => (screen.getByTestId('att-success-text').props.children as string).split('\n');
 const errorText = () => screen.getByTestId('att-error-text').props.children;
+const sendCount = () => sms.mock.calls.length;
 const sentGroups = () => mark.mock.calls.map(([batchId, date, ids, override, code]) => ({ batchId, date, ids, override, code }));
 
 describe('TolsaMarkAttendanceScreen: opening', () => {
@@ -237,6 +238,27 @@ describe('TolsaMarkAttendanceScreen: marking and saving', () => {
     ]);
     expect(roster.mock.calls.at(-1)).toEqual([101, '2025-01-06']);
     expect(saveButton()).toBeEnabled();
+  });
+
+  it('starts one save and one SMS for two presses in one frame, failed or not, and takes the next press after', async () => {
+    const saving = deferred<string>();
+    mark.mockReturnValueOnce(saving.promise);
+    await open();
+    await press(chip(0, 'A'));
+    fireEvent.press(saveButton());
+    fireEvent.press(saveButton());
+    await act(async () => saving.reject(refused('Portal busy.')));
+    await settle();
+    expect(sentGroups().map((g) => g.code)).toEqual(['P']);
+    expect(errorText()).toBe('Portal busy.');
+
+    await save();
+    expect(sentGroups().map((g) => g.code)).toEqual(['P', 'P', 'A']);
+    const sms = screen.getByText('Send Absentee SMS (1)');
+    fireEvent.press(sms);
+    fireEvent.press(sms);
+    await settle();
+    expect(sendCount()).toBe(1);
   });
 
   it('shows a refusal in the banner, drops the lines gathered so far and keeps the absentee list', async () => {
@@ -420,6 +442,23 @@ describe('TolsaMarkAttendanceScreen: changing batch and date', () => {
     expect(saveButton()).toBeDisabled();
     await save();
     expect(mark).not.toHaveBeenCalled();
+  });
+
+  it('shows every row present after a failed reload of the same roster, and the server marks again after a good one', async () => {
+    roster.mockResolvedValue([RAVI, student(502, 9002, 'Meera Iyer', 'A'), student(503, 9003, 'Arjun Shetty', 'L')]);
+    await open();
+    await press(chip(0, 'L'));
+    expect(screen.getByText('Save Attendance (P:0  A:1  L:2)')).toBeTruthy();
+
+    roster.mockRejectedValueOnce(refused('Roster unavailable.'));
+    await press(screen.getByTestId('att-reload'));
+    expect(errorText()).toBe('Roster unavailable.');
+    expect(['Ravi Kumar', 'Meera Iyer', 'Arjun Shetty'].map((name) => screen.getByText(name))).toHaveLength(3);
+    expect([chosen(0), chosen(1), chosen(2)]).toEqual([['P'], ['P'], ['P']]);
+    expect(screen.getByText('Save Attendance (P:0  A:0  L:0)')).toBeTruthy();
+
+    await press(screen.getByTestId('att-reload'));
+    expect([chosen(0), chosen(1), chosen(2)]).toEqual([['P'], ['A'], ['L']]);
   });
 
   it('shows only the roster of the batch chosen last when an older reply arrives late', async () => {

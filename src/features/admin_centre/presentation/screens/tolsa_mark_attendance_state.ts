@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { instanceKey } from '@/core/state/query_client';
 import { useMounted } from '@/core/util/use_mounted';
+import { useSingleFlight } from '@/core/util/use_single_flight';
 import { showSnackBar } from '@/core/widgets/overlay_host';
 import { CentreApiException } from '@/features/admin_centre/data/datasources/centre_api_exception';
 import type { CentreAttendanceStudent, CentreBatch } from '@/features/admin_centre/data/models/centre_models';
@@ -105,7 +106,10 @@ export function useMarkAttendanceState({ repository, batches, onUnauthorized }: 
   if (loaded != null && loaded !== lastLoaded) setLastLoaded(loaded);
   const _roster = loaded ?? lastLoaded;
 
-  const freshStatuses = useMemo(() => (loaded != null ? initialStatuses(loaded.rows) : NO_MARKS), [loaded]);
+  // The server's statuses hold only while its last load of them stands: a load that runs or has
+  // failed leaves none, so every row reads "P" until one succeeds.
+  const rosterStands = loaded != null && rosterQuery.isSuccess && !_loadingRoster;
+  const freshStatuses = useMemo(() => (rosterStands ? initialStatuses(loaded.rows) : NO_MARKS), [rosterStands, loaded]);
   const _statusByKey = marks != null && marks.roster === _roster ? marks.map : freshStatuses;
 
   const rosterError = rosterQuery.error;
@@ -204,13 +208,16 @@ export function useMarkAttendanceState({ repository, batches, onUnauthorized }: 
   const rowsMatchChoice = _roster.batchId === _selectedBatchId && _roster.date === _date;
   const canSave = _roster.rows.length > 0 && rowsMatchChoice && !_loadingRoster && !_saving;
 
+  const saveFlight = useSingleFlight();
   const _saveAttendance = () => {
     if (_selectedBatchId == null || !canSave) return;
+    const release = saveFlight.take();
+    if (release == null) return;
     // The date and the marks are taken now: changes made while the groups go out wait for the next save.
     const { groups, absenteeIds } = buildAttendanceGroups(_roster.rows, _statusByKey);
     setActionError(null);
     setSuccess(null);
-    saveMutation.mutate({ batchId: _selectedBatchId, date: _date, groups, absenteeIds });
+    saveMutation.mutate({ batchId: _selectedBatchId, date: _date, groups, absenteeIds }, { onSettled: release });
   };
 
   const smsMutation = useCentreMutation<string, readonly number[]>(
@@ -227,9 +234,10 @@ export function useMarkAttendanceState({ repository, batches, onUnauthorized }: 
   );
   const _sendingSms = smsMutation.isPending;
 
+  const smsFlight = useSingleFlight();
   const _sendAbsenteeSms = () => {
-    if (_absenteeIds.length === 0 || _sendingSms) return;
-    smsMutation.mutateAsync(_absenteeIds).catch(passOnUnexpected);
+    if (_absenteeIds.length === 0) return;
+    smsFlight.run(() => smsMutation.mutateAsync(_absenteeIds).catch(passOnUnexpected));
   };
 
   return {

@@ -1,0 +1,69 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { useSingleFlight } from './use_single_flight';
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('useSingleFlight', () => {
+  it.each([
+    ['succeeds', (d: ReturnType<typeof deferred>) => d.resolve()],
+    ['fails', (d: ReturnType<typeof deferred>) => d.reject(new Error('refused'))],
+  ])('refuses every press until the request %s, then takes the next one', async (_, settle) => {
+    const { result, rerender } = renderHook(() => useSingleFlight());
+    const first = deferred();
+    const task = jest.fn(() => first.promise);
+
+    expect(result.current.run(task)).toBe(true);
+    expect(result.current.run(task)).toBe(false);
+    // The busy state's render does not give the guard back.
+    rerender({});
+    expect(result.current.run(task)).toBe(false);
+    expect(task).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      settle(first);
+      await first.promise.catch(() => {});
+    });
+    expect(result.current.run(() => Promise.resolve())).toBe(true);
+  });
+
+  it('gives the guard back at once when the press starts nothing or throws', () => {
+    const { result } = renderHook(() => useSingleFlight());
+    expect(result.current.run(() => undefined)).toBe(true);
+    expect(() =>
+      result.current.run(() => {
+        throw new Error('broken');
+      }),
+    ).toThrow('broken');
+    expect(result.current.run(() => undefined)).toBe(true);
+  });
+
+  it('lets a late release of an earlier hold leave the current one alone', () => {
+    const { result } = renderHook(() => useSingleFlight());
+    const releaseFirst = result.current.take()!;
+    releaseFirst();
+    const releaseSecond = result.current.take();
+    expect(releaseSecond).not.toBeNull();
+
+    releaseFirst();
+    expect(result.current.take()).toBeNull();
+    releaseSecond!();
+    expect(result.current.take()).not.toBeNull();
+  });
+
+  it('is given back when the screen goes, though its request never settles', () => {
+    const { result, unmount } = renderHook(() => useSingleFlight());
+    const guard = result.current;
+    expect(guard.run(() => new Promise(() => {}))).toBe(true);
+    unmount();
+    expect(guard.take()).not.toBeNull();
+  });
+});
