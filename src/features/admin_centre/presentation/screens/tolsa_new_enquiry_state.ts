@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { usePageResult } from '@/core/router/push_for_result';
 import { instanceKey } from '@/core/state/query_client';
 import { useMounted } from '@/core/util/use_mounted';
+import { useSingleFlight } from '@/core/util/use_single_flight';
 import { showSnackBar } from '@/core/widgets/overlay_host';
 import { CentreApiException } from '@/features/admin_centre/data/datasources/centre_api_exception';
 import type { TolsaEnquiryFormOptions, TolsaOptionItem } from '@/features/admin_centre/data/models/centre_models';
@@ -147,8 +148,11 @@ export function useNewEnquiryState({ repository, onUnauthorized }: NewEnquiryInp
     onUnauthorized,
   );
   const _submitting = submit.isPending;
+  const submitFlight = useSingleFlight();
 
   const send = (request: SubmitRequest) => {
+    const release = submitFlight.take();
+    if (release == null) return;
     setSubmitError(null);
     setLoadErrorHiddenAt(optionsQuery.errorUpdatedAt);
     submit.mutate(request, {
@@ -166,6 +170,7 @@ export function useNewEnquiryState({ repository, onUnauthorized }: NewEnquiryInp
         }
         setSubmitError(failureText(error));
       },
+      onSettled: release,
     });
   };
 

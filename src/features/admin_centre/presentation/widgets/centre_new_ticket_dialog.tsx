@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, TextInput, ThemeProvider, useTheme } from 'react-native-paper';
 
 import type { TivaneThemeData } from '@/core/theme/theme_data';
+import { useSingleFlight } from '@/core/util/use_single_flight';
 import { showOverlay, showSnackBar } from '@/core/widgets/overlay_host';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 import { AppTheme } from '@/theme/app_theme';
@@ -40,6 +41,8 @@ function NewTicketDialog({ repository, onUnauthorized, close }: NewTicketDialogP
     leave,
   );
   const submitting = create.isPending;
+  // One ticket per tap, however fast the taps come.
+  const flight = useSingleFlight();
 
   const _submit = () => {
     const text = description.trim();
@@ -47,12 +50,15 @@ function NewTicketDialog({ repository, onUnauthorized, close }: NewTicketDialogP
       showSnackBar('Please enter a ticket description.');
       return;
     }
+    const release = flight.take();
+    if (release == null) return;
     // Per-call callbacks run only while the dialog is still shown.
     create.mutate(text, {
       onSuccess: () => close(true),
       onError: (error) => {
         if (!isUnauthorized(error)) showSnackBar(failureText(error));
       },
+      onSettled: release,
     });
   };
 

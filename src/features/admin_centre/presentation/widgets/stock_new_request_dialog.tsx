@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text, TextInput, ThemeProvider } from 'react-native-paper';
 
 import { useMounted } from '@/core/util/use_mounted';
+import { useSingleFlight } from '@/core/util/use_single_flight';
 import { showOverlay, showSnackBar } from '@/core/widgets/overlay_host';
 import type { CentreStockItem } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
@@ -43,8 +44,8 @@ export function NewStockRequestDialog({
   const [_remarksCtrl, setRemarks] = useState('');
   const [_selectedItemId, setSelectedItemId] = useState<number | null>(() => catalog[0]?.itemDetailId ?? null);
   const mounted = useMounted();
-  // A second tap while the first request is under way would raise the same request twice.
-  const submitting = useRef(false);
+  // The dialog shows no busy state, yet a second tap must not raise the same request twice.
+  const flight = useSingleFlight();
 
   // An expired session closes the dialog before the portal leaves for sign-in.
   const leave = async () => {
@@ -61,22 +62,19 @@ export function NewStockRequestDialog({
       onError: (error) => {
         if (mounted.current) showSnackBar(failureText(error));
       },
-      onSettled: () => {
-        submitting.current = false;
-      },
     },
     leave,
   );
 
   const _submit = (): void => {
-    if (submitting.current) return;
     const quantity = parseTypedInt(_qtyCtrl);
     if (_selectedItemId == null || quantity < 1) {
       showSnackBar('Select a valid stock item and quantity > 0.');
       return;
     }
-    submitting.current = true;
-    create.mutate({ itemDetailId: _selectedItemId, quantity, remarks: _remarksCtrl.trim() });
+    const release = flight.take();
+    if (release == null) return;
+    create.mutate({ itemDetailId: _selectedItemId, quantity, remarks: _remarksCtrl.trim() }, { onSettled: release });
   };
 
   return (

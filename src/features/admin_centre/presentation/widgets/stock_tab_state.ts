@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { instanceKey } from '@/core/state/query_client';
 import { useMounted } from '@/core/util/use_mounted';
+import { useSingleFlight } from '@/core/util/use_single_flight';
 import { showSnackBar } from '@/core/widgets/overlay_host';
 import type {
   CentreStockItem,
@@ -168,6 +169,8 @@ export function useStockTab({ repository, onUnauthorized }: StockTabProps) {
 
   const _chooseItem = (selectedItemId: number | null) => setPick((p) => ({ ...p, selectedItemId }));
 
+  const issueFlight = useSingleFlight();
+
   const _submitIssueItem = (): void => {
     if (issue.isPending) return;
     const item = effectiveIssueItem(_catalog, pick.issueTo, pick.selectedItemId);
@@ -177,13 +180,18 @@ export function useStockTab({ repository, onUnauthorized }: StockTabProps) {
       _showError('Select item, recipient ID, and valid quantity.');
       return;
     }
-    issue.mutate({
-      issueTo: pick.issueTo,
-      itemDetailId: item.itemDetailId,
-      quantity,
-      recipientId,
-      remarks: _remarksCtrl.trim(),
-    });
+    const release = issueFlight.take();
+    if (release == null) return;
+    issue.mutate(
+      {
+        issueTo: pick.issueTo,
+        itemDetailId: item.itemDetailId,
+        quantity,
+        recipientId,
+        remarks: _remarksCtrl.trim(),
+      },
+      { onSettled: release },
+    );
   };
 
   const _showNewRequestDialog = async (): Promise<void> => {

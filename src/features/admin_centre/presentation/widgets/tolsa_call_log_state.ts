@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { useSingleFlight } from '@/core/util/use_single_flight';
 import type { TolsaCallingFormOptions, TolsaCallingQueueItem } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 
@@ -71,6 +72,7 @@ export function useCallingLogSheetState({ item, options, optionsError, repositor
     onUnauthorized,
   );
   const _saving = save.isPending;
+  const saveFlight = useSingleFlight();
 
   // The opener reports a failed reload (and an expired session) itself: null leaves the sheet as it is.
   const reload = useCentreMutation<TolsaCallingFormOptions | null>(
@@ -131,11 +133,14 @@ export function useCallingLogSheetState({ item, options, optionsError, repositor
       smsSend: _smsSend,
       selectedPointIds: _selectedPointIds,
     });
+    const release = saveFlight.take();
+    if (release == null) return;
     save.mutate(body, {
       onSuccess: (message) => close(message),
       onError: (error) => {
         if (!isUnauthorized(error)) setError(failureText(error));
       },
+      onSettled: release,
     });
   };
 
