@@ -14,36 +14,37 @@ function deferred() {
 
 describe('useSingleFlight', () => {
   it.each([
-    ['succeeds', (d: ReturnType<typeof deferred>) => d.resolve()],
-    ['fails', (d: ReturnType<typeof deferred>) => d.reject(new Error('refused'))],
-  ])('refuses every press until the request %s, then takes the next one', async (_, settle) => {
+    ['succeeds', (d: ReturnType<typeof deferred>) => d.resolve(), 'resolves'],
+    ['fails', (d: ReturnType<typeof deferred>) => d.reject(new Error('refused')), 'rejects'],
+  ] as const)('refuses every press until the request %s, then takes the next one', async (_, settle, outcome) => {
     const { result, rerender } = renderHook(() => useSingleFlight());
     const first = deferred();
     const task = jest.fn(() => first.promise);
 
-    expect(result.current.run(task)).toBe(true);
-    expect(result.current.run(task)).toBe(false);
+    const started = result.current.run(task);
+    expect(started).not.toBeNull();
+    expect(result.current.run(task)).toBeNull();
     // The busy state's render does not give the guard back.
     rerender({});
-    expect(result.current.run(task)).toBe(false);
+    expect(result.current.run(task)).toBeNull();
     expect(task).toHaveBeenCalledTimes(1);
 
+    settle(first);
+    // The caller gets the request's own outcome, a failure included.
     await act(async () => {
-      settle(first);
-      await first.promise.catch(() => {});
+      await (outcome === 'resolves' ? expect(started).resolves.toBeUndefined() : expect(started).rejects.toThrow('refused'));
     });
-    expect(result.current.run(() => Promise.resolve())).toBe(true);
+    expect(result.current.run(() => Promise.resolve())).not.toBeNull();
   });
 
-  it('gives the guard back at once when the press starts nothing or throws', () => {
+  it('gives the guard back at once when the press throws before it starts a request', () => {
     const { result } = renderHook(() => useSingleFlight());
-    expect(result.current.run(() => undefined)).toBe(true);
     expect(() =>
       result.current.run(() => {
         throw new Error('broken');
       }),
     ).toThrow('broken');
-    expect(result.current.run(() => undefined)).toBe(true);
+    expect(result.current.take()).not.toBeNull();
   });
 
   it('lets a late release of an earlier hold leave the current one alone', () => {
@@ -62,7 +63,7 @@ describe('useSingleFlight', () => {
   it('is given back when the screen goes, though its request never settles', () => {
     const { result, unmount } = renderHook(() => useSingleFlight());
     const guard = result.current;
-    expect(guard.run(() => new Promise(() => {}))).toBe(true);
+    expect(guard.run(() => new Promise(() => {}))).not.toBeNull();
     unmount();
     expect(guard.take()).not.toBeNull();
   });

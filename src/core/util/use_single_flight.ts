@@ -11,8 +11,11 @@ export interface SingleFlight {
    * while an earlier request has not settled. Suits a mutation: `mutate(vars, { onSettled: release })`.
    */
   take(): (() => void) | null;
-  /** Runs `task` under the guard until the promise it gives settles; false when the press is refused. */
-  run(task: () => PromiseLike<unknown> | void): boolean;
+  /**
+   * Runs `task` under the guard until its promise settles and gives that outcome on (a failure the
+   * caller leaves alone still reaches the handler of uncaught errors); null when the press is refused.
+   */
+  run<T>(task: () => PromiseLike<T>): Promise<T> | null;
 }
 
 export function useSingleFlight(): SingleFlight {
@@ -35,19 +38,15 @@ export function useSingleFlight(): SingleFlight {
   }, []);
 
   const run = useCallback(
-    (task: () => PromiseLike<unknown> | void): boolean => {
+    <T>(task: () => PromiseLike<T>): Promise<T> | null => {
       const release = take();
-      if (release == null) return false;
-      let pending: PromiseLike<unknown> | void;
+      if (release == null) return null;
       try {
-        pending = task();
+        return Promise.resolve(task()).finally(release);
       } catch (error) {
         release();
         throw error;
       }
-      if (pending == null) release();
-      else pending.then(release, release);
-      return true;
     },
     [take],
   );

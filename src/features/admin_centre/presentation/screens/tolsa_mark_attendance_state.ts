@@ -237,7 +237,7 @@ export function useMarkAttendanceState({ repository, batches, onUnauthorized }: 
   const smsFlight = useSingleFlight();
   const _sendAbsenteeSms = () => {
     if (_absenteeIds.length === 0) return;
-    smsFlight.run(() => smsMutation.mutateAsync(_absenteeIds).catch(passOnUnexpected));
+    void smsFlight.run(() => smsMutation.mutateAsync(_absenteeIds).catch(passOnUnexpected));
   };
 
   return {

@@ -19,6 +19,7 @@ import { ToolPageFrame } from './support_page_frame';
 import { failureText, joinLines, ticketView } from './support_rows';
 import { autoDisposing, instanceKey, useAppQueryClient } from '@/core/state/query_client';
 import { useMounted } from '@/core/util/use_mounted';
+import { useSingleFlight } from '@/core/util/use_single_flight';
 
 const STUDENT_TICKETS_KEY = 'studentTickets';
 
@@ -48,6 +49,7 @@ export function DoubtsAndTicketsScreen({ studentContext }: DoubtsAndTicketsScree
   const [description, setDescription] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const [pulling, setPulling] = useState(false);
+  const submitFlight = useSingleFlight();
 
   const _invalidateTickets = () => client.invalidateQueries({ queryKey: [STUDENT_TICKETS_KEY] });
 
@@ -175,7 +177,7 @@ export function DoubtsAndTicketsScreen({ studentContext }: DoubtsAndTicketsScree
               mode="contained"
               style={styles.fullWidth}
               disabled={submitting}
-              onPress={() => void _submitTicket()}
+              onPress={() => void submitFlight.run(_submitTicket)}
             >
               {submitting ? <ActivityIndicator testID="ticket-submitting" size={16} /> : 'Submit'}
             </Button>

@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppFlavor } from '@/core/config/app_flavor';
 import { BiometricAuthService } from '@/core/services/biometric_auth_service';
 import { useMounted } from '@/core/util/use_mounted';
+import { useSingleFlight } from '@/core/util/use_single_flight';
 import { showSnackBar } from '@/core/widgets/overlay_host';
 import { asString, type JsonObject } from '@/features/student/domain/entities/json_readers';
 import type { StudentContext } from '@/features/student/domain/entities/student_context';
@@ -33,6 +34,10 @@ export function useStudentProfile(studentContext: StudentContext) {
   const [loadError, setLoadError] = useState<string | null>(null);
   const [profile, setProfile] = useState<JsonObject>({});
   const [uiAxis, setUiAxis] = useState('axis1');
+  // Each action refuses a second press until its own request settles.
+  const axisFlight = useSingleFlight();
+  const biometricFlight = useSingleFlight();
+  const passwordFlight = useSingleFlight();
 
   const _loadData = async (): Promise<void> => {
     setLoading(true);
@@ -155,8 +160,8 @@ export function useStudentProfile(studentContext: StudentContext) {
     setNewPassword,
     savingPassword,
     _loadData,
-    _updateAxis,
-    _toggleBiometric,
-    _submitPassword,
+    _updateAxis: (mode: string) => axisFlight.run(() => _updateAxis(mode)),
+    _toggleBiometric: (value: boolean) => biometricFlight.run(() => _toggleBiometric(value)),
+    _submitPassword: () => passwordFlight.run(_submitPassword),
   };
 }
