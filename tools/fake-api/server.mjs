@@ -2,6 +2,8 @@
 // A local fake of the institute's API under /api/v2, which also serves a web export.
 // Test hooks live under /__admin: GET received (what the API was sent), POST reset,
 // POST state (merge settings into the fake's state).
+// A setting of every area: replyDelays { "POST /centre_fees": ms } holds back the reply to one
+// endpoint (after the request is recorded), so a journey can act while a request is in flight.
 // Each value of the cookie `fake_scope` has a state of its own, so browser journeys that run at
 // once against one server never see each other's data; without the cookie the scope is "default".
 import { createReadStream, existsSync, statSync } from 'node:fs';
@@ -111,6 +113,8 @@ export function createFakeApi({ webRoot = null, settings = {} } = {}) {
       if (req.method === 'OPTIONS') {
         return send(res, { status: 204, body: '' });
       }
+      const delay = Number(state.settings.replyDelays?.[`${req.method} ${apiPath}`] ?? 0);
+      if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
       for (const handler of routes.get(`${req.method} ${apiPath}`) ?? []) {
         const reply = await handler({ state, req: record });
         if (reply !== undefined) return send(res, reply);
