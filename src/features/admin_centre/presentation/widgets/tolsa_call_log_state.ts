@@ -87,7 +87,11 @@ export function useCallingLogSheetState({ item, options, optionsError, repositor
     onUnauthorized,
   );
   const _reloadingOptions = reload.isPending;
-  const _reload = () => reload.mutate();
+  const reloadFlight = useSingleFlight();
+  const _reload = () => {
+    const release = reloadFlight.take();
+    if (release != null) reload.mutate(undefined, { onSettled: release });
+  };
 
   const _pickNextDate = async () => {
     const today = todayDateOnly();

@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { BiometricAuthService } from '@/core/services/biometric_auth_service';
 import { useLatestState } from '@/core/util/use_latest_state';
+import { useSingleFlight } from '@/core/util/use_single_flight';
 import type { CentreStaff } from '@/features/admin_centre/data/models/centre_models';
 
 import { CentrePages } from '../../centre_page_names';
@@ -79,6 +80,8 @@ export function useCentreLogin() {
   );
 
   const busy = signIn.isPending || unlock.isPending;
+  // Taken on the press itself: `busy` reaches the controls only on the next render.
+  const flight = useSingleFlight();
 
   const _loadBiometricState = async (): Promise<void> => {
     const ready = await repository.isBiometricUnlockReady();
@@ -102,8 +105,11 @@ export function useCentreLogin() {
     if (busy) return;
     const passed = await BiometricAuthService.instance.authenticate(`Unlock Tivane Tolsa as ${latestDisplayName.current}`);
     if (!passed || !shown.current) return;
+    const release = flight.take();
+    if (release == null) return;
     setErrorText(null);
     unlock.mutate(undefined, {
+      onSettled: release,
       onSuccess: _openHome,
       onError: (error) => {
         setErrorText(failureText(error));
@@ -152,10 +158,12 @@ export function useCentreLogin() {
     };
     setFieldErrors(errors);
     if (errors.username || errors.password) return;
+    const release = flight.take();
+    if (release == null) return;
     setErrorText(null);
     signIn.mutate(
       { username: username.trim(), password: password.trim() },
-      { onSuccess: _openHome, onError: (error) => setErrorText(failureText(error)) },
+      { onSuccess: _openHome, onError: (error) => setErrorText(failureText(error)), onSettled: release },
     );
   };
 
