@@ -271,6 +271,28 @@ describe('password change', () => {
     expect(screen.getByText('Update Password')).toBeVisible();
   });
 
+  it('sends one change for two presses in one frame, leaves the UI mode free meanwhile and takes a press after', async () => {
+    setup();
+    await show();
+    type('old-pw', 'new-pw');
+    const hold = api.hold(PASSWORD);
+    const button = screen.getByTestId('profile-update-password');
+    // One act: no render lands between the presses, as in one frame on a phone.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    fireEvent.press(chip('axis4'));
+    await waitFor(() => expect(api.requests(SAVE_PREFERENCE)).toHaveLength(1));
+    expect(api.requests(PASSWORD)).toHaveLength(1);
+
+    await act(async () => hold.release(null));
+    await waitFor(() => expect(screen.getByText('Update Password')).toBeVisible());
+    type('new-pw', 'newer-pw');
+    fireEvent.press(screen.getByTestId('profile-update-password'));
+    await waitFor(() => expect(api.requests(PASSWORD)).toHaveLength(2));
+  });
+
   it('keeps both fields and reports the failure', async () => {
     setup();
     await show();
