@@ -74,7 +74,7 @@ export function portalStandIn(url) {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Web portal: ${pagePath}</title>
 <style>
-body { margin: 0; font-family: system-ui, sans-serif; background: #F7F4EE; color: #1C2128; }
+body { margin: 0; padding: 0 16px; font-family: system-ui, sans-serif; background: #F7F4EE; color: #1C2128; }
 main { max-width: 560px; margin: 48px auto; padding: 24px; background: #FFFFFF; border: 1px solid #E5DFD3; border-radius: 16px; }
 h1 { font-size: 22px; margin: 0 0 8px; }
 p { line-height: 1.5; color: #4B5563; }
@@ -83,6 +83,7 @@ dt { font-weight: 700; }
 dd { margin: 0; font-family: ui-monospace, monospace; word-break: break-all; }
 table { border-collapse: collapse; width: 100%; }
 caption { text-align: left; font-weight: 700; margin-bottom: 6px; }
+th { width: 35%; }
 th, td { text-align: left; border-top: 1px solid #E5DFD3; padding: 6px 8px; font-family: ui-monospace, monospace; }
 </style>
 </head>
