@@ -1,7 +1,7 @@
-// The pages the fake serves a browser beside its API: the web export at the app's own routes, and
-// a stand-in for the institute's web portal everywhere else. The app's site origin is its API's,
-// so its portal links ("Pay on Web Portal", receipts, report cards, the update screen's pages)
-// land here.
+// The pages the fake serves a browser beside its API: the web export, and a stand-in for the
+// institute's web portal. The app's site origin is its API's, so its portal links ("Pay on Web
+// Portal", receipts, report cards, the update screen's pages) land on this origin too, at paths
+// such as "/login" and "/" that are also the app's own.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 
@@ -16,9 +16,6 @@ const MIME = {
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
 };
-
-/** The router's locations, which the export's one page serves. */
-export const APP_ROUTES = new Set(['/', '/landing', '/login', '/home', '/centre-login']);
 
 function fileIn(webRoot, pathname) {
   let decoded;
@@ -38,9 +35,9 @@ function isPageLoad(req) {
 }
 
 /**
- * The portal shares its origin, and "/login" and "/", with the app. The app never loads a page of
- * its own (it routes in place), so a page load that one of this origin's pages led to is a
- * portal link the app opened; typed addresses and reloads of the app carry no such referrer.
+ * The app never loads a page of its own: it routes in place, and shows its pushed pages' names in
+ * the address. So a page load that a page of this origin led to is a link the app opened to the
+ * portal, while a typed address or a reload of the app carries no such referrer.
  */
 function referredHere(req) {
   const referer = req.headers.referer;
@@ -111,8 +108,8 @@ function decodeSafely(text) {
 }
 
 /**
- * Answers a request outside the API: a file of the export, the export's page at an app route, the
- * portal stand-in for any other page load, and 404 for the rest.
+ * Answers a request outside the API: a file of the export, the export's page for a page load of
+ * the app, the portal stand-in for a page load the app led to, and 404 for the rest.
  */
 export function serveWeb({ webRoot, req, url, res }) {
   const file = webRoot && (req.method === 'GET' || req.method === 'HEAD') ? fileIn(webRoot, url.pathname) : null;
@@ -126,12 +123,10 @@ export function serveWeb({ webRoot, req, url, res }) {
   }
   if (isPageLoad(req)) {
     const index = webRoot ? path.join(webRoot, 'index.html') : null;
-    if (index && existsSync(index) && APP_ROUTES.has(url.pathname) && !referredHere(req)) {
-      res.writeHead(200, { 'content-type': MIME['.html'] });
-      return req.method === 'HEAD' ? res.end() : createReadStream(index).pipe(res);
-    }
     res.writeHead(200, { 'content-type': MIME['.html'] });
-    return res.end(req.method === 'HEAD' ? undefined : portalStandIn(url));
+    if (req.method === 'HEAD') return res.end();
+    if (index && existsSync(index) && !referredHere(req)) return createReadStream(index).pipe(res);
+    return res.end(portalStandIn(url));
   }
   res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
   return res.end(webRoot ? 'no such file in the web export' : 'no web export here');

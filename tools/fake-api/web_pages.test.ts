@@ -1,5 +1,5 @@
-// The fake's pages: the export at the app's own routes, the portal stand-in wherever the app sends
-// the browser, and its files unchanged.
+// The fake's pages: the export for the app's own page loads, the portal stand-in wherever the app
+// sends the browser, and the export's files unchanged.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -43,23 +43,27 @@ async function load(pathAndQuery: string, headers: Record<string, string> = PAGE
 }
 
 describe('pages beside the API', () => {
-  test.each(['/', '/landing', '/login', '/home', '/centre-login'])('a typed address or reload of %s gets the app', async (route) => {
-    expect((await load(route)).text).toBe(APP_PAGE);
-  });
+  // The router's locations, and a pushed page, which shows its own name in the address.
+  test.each(['/', '/landing', '/login', '/home', '/centre-login', '/CbtPlayer'])(
+    'a typed address or reload of %s gets the app',
+    async (route) => {
+      expect((await load(route)).text).toBe(APP_PAGE);
+    },
+  );
 
   test.each<[string, string, string]>([
-    ['a portal link the app opened at an app route', '/login', '/login'],
-    ['the update screen\'s download page', '/download-apk?app=student', '/download-apk'],
+    ['a portal link at a path the app also has', '/login', '/login'],
+    ["the update screen's download page", '/download-apk?app=student', '/download-apk'],
     ['the portal root', '/', '/'],
-  ])('%s gets the stand-in naming the page', async (_, target, shownPath) => {
+  ])('%s, opened from the app, gets the stand-in naming the page', async (_, target, shownPath) => {
     const page = await load(target, { ...PAGE_LOAD, referer: `${origin}/home` });
     expect(page.type).toContain('text/html');
     expect(page.text).toContain(`<dd data-testid="portal-path">${shownPath}</dd>`);
     expect(page.text).not.toContain('id="root"');
   });
 
-  test('any page outside the app gets the stand-in, with its query shown and escaped', async () => {
-    const page = await load('/fees/pay?student=42&note=%3Cb%3Ehi%3C%2Fb%3E');
+  test('the stand-in shows the query it was given, escaped', async () => {
+    const page = await load('/fees/pay?student=42&note=%3Cb%3Ehi%3C%2Fb%3E', { ...PAGE_LOAD, referer: `${origin}/CbtPlayer` });
     expect(page.text).toContain('<dd data-testid="portal-path">/fees/pay</dd>');
     expect(page.text).toContain('<dd data-testid="portal-query">student=42&amp;note=&lt;b&gt;hi&lt;/b&gt;</dd>');
     expect(page.text).toContain('<th scope="row">student</th><td>42</td>');
@@ -67,7 +71,7 @@ describe('pages beside the API', () => {
   });
 
   test('a page without a query says so', async () => {
-    expect((await load('/apps')).text).toContain('<dd data-testid="portal-query">(none)</dd>');
+    expect((await load('/apps', { ...PAGE_LOAD, referer: `${origin}/` })).text).toContain('<dd data-testid="portal-query">(none)</dd>');
   });
 
   test('a page linked from another site is not taken for a portal link', async () => {
