@@ -1,32 +1,21 @@
 #!/usr/bin/env node
-// A local fake of the institute's API under /api/v2, which also serves a web export.
+// A local fake of the institute's API under /api/v2, which also serves a web export and stands in
+// for the web portal on the same origin (web_pages.mjs).
 // Test hooks live under /__admin: GET received (what the API was sent), POST reset,
 // POST state (merge settings into the fake's state).
 // A setting of every area: replyDelays { "POST /centre_fees": ms } holds back the reply to one
 // endpoint (after the request is recorded), so a journey can act while a request is in flight.
 // Each value of the cookie `fake_scope` has a state of its own, so browser journeys that run at
 // once against one server never see each other's data; without the cookie the scope is "default".
-import { createReadStream, existsSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { fail } from './http_util.mjs';
 import { areas } from './routes/index.mjs';
+import { serveWeb } from './web_pages.mjs';
 
 const API_PREFIX = '/api/v2';
-
-const MIME = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ttf': 'font/ttf',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-};
 
 function freshState(settings) {
   const state = { received: [], settings: { ...settings } };
@@ -48,15 +37,6 @@ function send(res, { status, body, headers = {} }) {
   const type = typeof body === 'string' ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8';
   res.writeHead(status, { 'content-type': type, ...headers });
   res.end(text);
-}
-
-function serveStatic(webRoot, pathname, res) {
-  const target = path.normalize(path.join(webRoot, decodeURIComponent(pathname)));
-  const inside = target.startsWith(path.resolve(webRoot));
-  const file = inside && existsSync(target) && statSync(target).isFile() ? target : path.join(webRoot, 'index.html');
-  if (!existsSync(file)) return send(res, { status: 404, body: 'no web export here' });
-  res.writeHead(200, { 'content-type': MIME[path.extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(res);
 }
 
 export function createFakeApi({ webRoot = null, settings = {} } = {}) {
@@ -95,8 +75,7 @@ export function createFakeApi({ webRoot = null, settings = {} } = {}) {
       }
 
       if (!url.pathname.startsWith(API_PREFIX + '/') && url.pathname !== API_PREFIX) {
-        if (webRoot) return serveStatic(webRoot, url.pathname, res);
-        return send(res, fail(404, 'Not found.'));
+        return serveWeb({ webRoot, req, url, res });
       }
 
       const apiPath = url.pathname.slice(API_PREFIX.length) || '/';

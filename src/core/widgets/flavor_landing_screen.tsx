@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useEffectEvent, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -49,6 +49,7 @@ export interface FlavorLandingScreenProps {
 
 export function FlavorLandingScreen({ flavor, onContinue, duration }: FlavorLandingScreenProps) {
   const theme = useTheme<TivaneThemeData>();
+  const { width } = useWindowDimensions();
   const content = LANDING_CONTENT[flavor];
   const colors = FLAVOR_COLORS[flavor];
   const title = AppFlavor.title(flavor);
@@ -77,7 +78,7 @@ export function FlavorLandingScreen({ flavor, onContinue, duration }: FlavorLand
   const pillText = dark ? '#FFFFFF' : colors.accent;
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.tivane.scaffoldBackground }]}>
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.tivane.scaffoldBackground, paddingHorizontal: sidePadding(width) }]}>
       <View style={styles.topRow}>
         <View testID="landing-pill" style={[styles.pill, { backgroundColor: pillBackground }]}>
           <Text style={[styles.pillText, { color: pillText }]}>{content.pill}</Text>
@@ -116,6 +117,13 @@ export function FlavorLandingScreen({ flavor, onContinue, duration }: FlavorLand
       </Text>
     </SafeAreaView>
   );
+}
+
+const COLUMN_WIDTH = 560;
+
+/** A phone's column, centred on a wide window, so the short lines do not hug its left edge. */
+function sidePadding(windowWidth: number): number {
+  return Math.max(24, (windowWidth - COLUMN_WIDTH) / 2);
 }
 
 const styles = StyleSheet.create({

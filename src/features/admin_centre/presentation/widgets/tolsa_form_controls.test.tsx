@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { OverlayHost, resetOverlays } from '@/core/widgets/overlay_host';
@@ -193,6 +193,26 @@ describe('TolsaDropdownField', () => {
 
 // ---------------------------------------------------------------------------------------------
 
+// The calendar draws its month only once it has been laid out.
+function layOut() {
+  for (const view of screen.UNSAFE_root.findAll((n) => n.type === View && typeof n.props.onLayout === 'function')) {
+    fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 480 } } });
+  }
+}
+
+function luminance(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((i) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function contrast(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
 describe('pickDarkDate', () => {
   const range = { firstDate: new Date(2023, 0, 1), lastDate: new Date(2024, 5, 10, 18, 30) };
 
@@ -214,14 +234,23 @@ describe('pickDarkDate', () => {
       pickDarkDate({ currentIso: '2024-03-05', firstDate: new Date(2024, 5, 10), lastDate: new Date(2024, 0, 1), helpText: 'Select Enquiry Date' }),
     );
     await screen.findByText('Select Enquiry Date');
-    // The calendar draws its month only once it has been laid out.
-    for (const view of screen.UNSAFE_root.findAll((n) => n.type === View && typeof n.props.onLayout === 'function')) {
-      fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 480 } } });
-    }
+    layOut();
     // Months count from 0 in the picker's own ids.
     fireEvent.press(await screen.findByTestId('react-native-paper-dates-day-2024-2-9'));
     fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
     await expect(result).resolves.toBe('2024-03-09');
+  });
+
+  it('draws the chosen day legibly on its circle', async () => {
+    render(<Host />);
+    void inAct(() => pickDarkDate({ currentIso: '2024-03-05', ...range, helpText: 'Select Attendance Date' }));
+    await screen.findByText('Select Attendance Date');
+    layOut();
+    const day = await screen.findByTestId('react-native-paper-dates-day-2024-2-5');
+    const circle = day.findAll((n) => n.type === View && StyleSheet.flatten(n.props.style)?.backgroundColor != null)[0];
+    const label = within(day).getByText('5');
+    const ratio = contrast(StyleSheet.flatten(label.props.style).color, StyleSheet.flatten(circle.props.style).backgroundColor);
+    expect(ratio).toBeGreaterThanOrEqual(4.5);
   });
 
   it('gives null when the picker is closed', async () => {

@@ -232,7 +232,9 @@ export interface PickDarkDateOptions {
 
 // The date picker draws with the Paper theme it is given, so the staff picker settings are laid
 // onto the slots it reads: today and the confirm button use the primary colour, the page and the
-// header the level-3 surface, the labels, week days and the close icon the muted variant.
+// header the level-3 surface, the labels, week days and the close icon the muted variant. The
+// accent is a light cyan, so the selected day and year are written on it in the dark page colour:
+// white on it reads at under 2:1.
 function datePickerTheme(): TivaneThemeData {
   const base = AppTheme.darkTheme;
   const picker = base.tivane.datePicker;
@@ -242,7 +244,7 @@ function datePickerTheme(): TivaneThemeData {
     colors: {
       ...base.colors,
       primary: accent,
-      onPrimary: '#FFFFFF',
+      onPrimary: base.tivane.scaffoldBackground,
       primaryContainer: withOpacity(accent, 0.28),
       onSurface: picker.headerForeground,
       onSurfaceVariant: picker.cancelColor ?? MUTED,

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { TivaneTheme } from '@/core/theme/tivane_theme';
+import { readableContent } from '@/core/widgets/readable_column';
 
 import { paletteState, type CbtSession } from './cbt_player_logic';
 import { BLUE, PALETTE_COLOURS } from './cbt_player_parts';
@@ -72,7 +73,8 @@ export function PaletteSheet({ session, total, close, onPick, onSubmit }: Palett
 
 const styles = StyleSheet.create({
   sheetWrapper: { justifyContent: 'flex-end', marginBottom: 0 },
-  sheetFrame: { width: '100%' },
+  // No shadow box behind the rounded sheet, which shows once the sheet no longer spans the window.
+  sheetFrame: { ...readableContent, elevation: 0, shadowOpacity: 0 },
   sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
   sheetContent: { padding: 20, gap: 16 },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, opacity: 0.4 },

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, IconButton, Text, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { TivaneTheme } from '@/core/theme/tivane_theme';
+import { READABLE_WIDTH, readableContent } from '@/core/widgets/readable_column';
 import type { CbtQuestion } from '@/features/student/domain/entities/student_exam_item';
 
 import { optionLetter } from './cbt_player_logic';
@@ -23,7 +24,7 @@ export function CbtQuestionBody({
   const theme = useTheme<TivaneThemeData>();
   const card = theme.tivane.card;
   return (
-    <ScrollView contentContainerStyle={cbtStyles.body}>
+    <ScrollView contentContainerStyle={[cbtStyles.body, readableContent]}>
       <View style={[cbtStyles.card, { backgroundColor: card.color, borderColor: card.borderColor, borderRadius: card.radius }]}>
         <Text style={[styles.questionText, { color: theme.tivane.bodyText }]}>{question.text}</Text>
       </View>
@@ -76,11 +77,15 @@ export function CbtBottomBar(props: CbtBottomBarProps) {
   const { currentIndex, answered, total, isFlagged, isLast, onPrevious, onFlag, onPalette, onNext, onSubmit } = props;
   const theme = useTheme<TivaneThemeData>();
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
   return (
     <View
+      testID="cbt-bottom-bar"
       style={[
         styles.bottomBar,
         {
+          // The bar spans the window; its controls keep to the question's column.
+          paddingHorizontal: 8 + Math.max(0, (width - READABLE_WIDTH) / 2),
           backgroundColor: theme.tivane.canvas,
           borderTopColor: theme.tivane.card.borderColor,
           height: 68 + insets.bottom,

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { TivaneTheme } from '@/core/theme/tivane_theme';
+import { readableContent } from '@/core/widgets/readable_column';
 import type { CbtQuestion } from '@/features/student/domain/entities/student_exam_item';
 
 import { analyse, reviewLine } from './cbt_player_logic';
@@ -38,7 +39,7 @@ function SummaryView({ paperName, questions, answers, onClose }: SummaryProps) {
         <Appbar.BackAction accessibilityLabel="Back" color={appBar.foreground} onPress={onClose} />
         <Appbar.Content title="Test Analysis" titleStyle={appBar.titleStyle} />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={[cbtStyles.body, { paddingBottom: 24 + insets.bottom }]}>
+      <ScrollView contentContainerStyle={[cbtStyles.body, readableContent, { paddingBottom: 24 + insets.bottom }]}>
         <View style={cardStyle}>
           <Text variant="titleMedium">{paperName}</Text>
           <View style={styles.pills}>

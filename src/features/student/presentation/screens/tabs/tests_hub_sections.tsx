@@ -401,7 +401,8 @@ const styles = StyleSheet.create({
   semiBold: { fontWeight: '600' },
   card: { borderWidth: 1, padding: 16, gap: 12, marginBottom: 10 },
   listContent: { padding: 16, paddingTop: 8, flexGrow: 1 },
-  filterRow: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
+  // Centred, so the web refresh button's height does not stretch the chips around top-set labels.
+  filterRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 6 },
   smallChip: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
