@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import type { AppFlavor } from '@/core/config/app_flavor';
+import { deferred } from '@/core/testing/deferred';
 
 import { lazyPages, lazyScreen } from './pushed_pages';
 
@@ -31,16 +32,6 @@ function Home({ label }: { label: string }) {
     mounts += 1;
   }, []);
   return <Text>{label}</Text>;
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 beforeEach(() => {

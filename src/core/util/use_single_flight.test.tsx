@@ -1,21 +1,13 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useSingleFlight } from './use_single_flight';
+import { deferred, type Deferred } from '@/core/testing/deferred';
 
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { useSingleFlight } from './use_single_flight';
 
 describe('useSingleFlight', () => {
   it.each([
-    ['succeeds', (d: ReturnType<typeof deferred>) => d.resolve(), 'resolves'],
-    ['fails', (d: ReturnType<typeof deferred>) => d.reject(new Error('refused')), 'rejects'],
+    ['succeeds', (d: Deferred<void>) => d.resolve(), 'resolves'],
+    ['fails', (d: Deferred<void>) => d.reject(new Error('refused')), 'rejects'],
   ] as const)('refuses every press until the request %s, then takes the next one', async (_, settle, outcome) => {
     const { result, rerender } = renderHook(() => useSingleFlight());
     const first = deferred();

@@ -11,6 +11,7 @@ import { TivaneTheme } from '@/core/theme/tivane_theme';
 import { OverlayHost, resetOverlays } from '@/core/widgets/overlay_host';
 import { CentreApiException } from '@/features/admin_centre/data/datasources/centre_api_exception';
 import { AppTheme } from '@/theme/app_theme';
+import { deferred } from '@/core/testing/deferred';
 
 import { StudentLexoraDataSource, type LexoraDataSource, type LexoraStudentClient } from '../data/lexora_repository';
 import { LexoraState, LexoraSubmitResult } from '../domain/lexora_models';
@@ -50,22 +51,6 @@ function day(overrides: Record<string, unknown> = {}, game: Record<string, unkno
 
 function verdict(fields: Record<string, unknown>): LexoraSubmitResult {
   return LexoraSubmitResult.fromJson(fields);
-}
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 class FakeSource implements LexoraDataSource {

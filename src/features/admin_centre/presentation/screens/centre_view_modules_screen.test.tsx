@@ -20,6 +20,7 @@ import {
 } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 import { AppTheme } from '@/theme/app_theme';
+import { deferred } from '@/core/testing/deferred';
 
 import { CentreModuleViewerScreen } from './centre_view_modules_screen';
 
@@ -77,16 +78,6 @@ function fakeRepository(): FakeRepository {
       }),
     ),
   };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const expired = () => new CentreApiException('Session expired. Please sign in again.', { statusCode: 401, isUnauthorized: true });

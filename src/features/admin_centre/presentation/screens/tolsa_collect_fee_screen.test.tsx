@@ -10,6 +10,7 @@ import { CentreApiException } from '@/features/admin_centre/data/datasources/cen
 import { CentreFeeItem, PaginatedResult } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 import { AppTheme } from '@/theme/app_theme';
+import { deferred } from '@/core/testing/deferred';
 
 import { settle, testRepository } from '../testing/centre_portal_harness';
 
@@ -33,16 +34,6 @@ const DIVYA = fee(3007, 'Divya Menon', '', 6000, '', { studentId: 0, detailId: 0
 
 function pageOf(items: CentreFeeItem[]): PaginatedResult<CentreFeeItem> {
   return new PaginatedResult(items, 1, 50, items.length, 1);
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const expired = () => new CentreApiException('Session expired. Please sign in again.', { statusCode: 401, isUnauthorized: true });

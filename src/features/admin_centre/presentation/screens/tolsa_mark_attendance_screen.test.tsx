@@ -14,6 +14,7 @@ import {
 } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 import { AppTheme } from '@/theme/app_theme';
+import { deferred } from '@/core/testing/deferred';
 
 import { settle, testRepository } from '../testing/centre_portal_harness';
 import { pickDarkDate } from '../widgets/tolsa_form_controls';
@@ -39,22 +40,6 @@ function student(studentId: number, detailId: number, name: string, status = '',
 const RAVI = student(501, 9001, 'Ravi Kumar', '', '9845012345');
 const MEERA = student(502, 9002, 'Meera Iyer');
 const ARJUN = student(503, 9003, 'Arjun Shetty');
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const expired = () => new CentreApiException('Session expired. Please sign in again.', { statusCode: 401, isUnauthorized: true });
 const refused = (message: string, canBypass = false) => new CentreApiException(message, { statusCode: 409, canBypass });

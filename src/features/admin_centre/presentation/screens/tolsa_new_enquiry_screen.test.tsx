@@ -7,6 +7,7 @@ import { resetOverlays } from '@/core/widgets/overlay_host';
 import { CentreApiException } from '@/features/admin_centre/data/datasources/centre_api_exception';
 import { TolsaEnquiryFormOptions, TolsaOptionItem } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
+import { deferred } from '@/core/testing/deferred';
 
 import { CentrePages } from '../centre_page_names';
 import { renderPortal, routeNames, settle, testRepository } from '../testing/centre_portal_harness';
@@ -53,22 +54,6 @@ function formOptions(
     o.callingPoints,
     [opt(7, 'Asha Rao'), opt(8, 'Imran Khan')],
   );
-}
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const expired = () => new CentreApiException('Session expired. Please sign in again.', { statusCode: 401, isUnauthorized: true });

@@ -14,6 +14,7 @@ import {
   type TolsaCallingQueueItem,
 } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
+import { deferred } from '@/core/testing/deferred';
 
 import { CentrePages } from '../centre_page_names';
 import { staffToParams } from '../centre_route_params';
@@ -28,16 +29,6 @@ const ticket = (id: number, title: string, status: string) => new CentreTicket(i
 
 function pageOf<T>(items: T[], page = 1, totalPages = 1, total = items.length): PaginatedResult<T> {
   return new PaginatedResult<T>(items, page, 25, total, totalPages);
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const expired = () => new CentreApiException('Session expired.', { statusCode: 401, isUnauthorized: true });

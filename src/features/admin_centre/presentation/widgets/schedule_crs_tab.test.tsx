@@ -16,6 +16,7 @@ import {
 } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 import { AppTheme } from '@/theme/app_theme';
+import { deferred } from '@/core/testing/deferred';
 
 import { settle, testRepository } from '../testing/centre_portal_harness';
 
@@ -38,16 +39,6 @@ const PENDING = [session(801, 'JEE Foundation - Morning'), session(802, 'NEET Ta
 const CRS_ROSTER = [student(501, 'Ravi Kumar', ''), student(502, 'Fatima Khan', 'p'), student(503, 'Karthik Nair', 'A')];
 const BATCHES = [batch(31, 'JEE Foundation - Morning'), batch(32, 'NEET Target'), batch(31, 'Duplicate JEE')];
 const ROSTER = [student(501, 'Ravi Kumar', 'P', 9501, '9845012345'), student(502, 'Fatima Khan', '', 0)];
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const expired = () => new CentreApiException('Session expired. Please sign in again.', { statusCode: 401, isUnauthorized: true });
 const refused = (message: string) => new CentreApiException(message, { statusCode: 422 });

@@ -15,6 +15,7 @@ import {
 } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 import { AppTheme } from '@/theme/app_theme';
+import { deferred } from '@/core/testing/deferred';
 
 import { testRepository } from '../testing/centre_portal_harness';
 
@@ -41,16 +42,6 @@ const LEDGER = [
 
 const expired = () => new CentreApiException('Session expired. Please sign in again.', { statusCode: 401, isUnauthorized: true });
 const refused = (message: string) => new CentreApiException(message, { statusCode: 422 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const GREEN = '#06D6A0';
 const ALERT = '#F72585';

@@ -5,19 +5,10 @@ import { MemorySecureStore } from '@/core/platform/memory';
 import { SecureTokenStorage } from '@/core/storage/secure_token_storage';
 import type { StudentAuthRepository } from '@/features/student/data/repositories/student_auth_repository';
 import { StudentContext } from '@/features/student/domain/entities/student_context';
+import { deferred } from '@/core/testing/deferred';
 
 import { secureStorageProvider, studentApiClientProvider, studentAuthRepositoryProvider } from './student_providers';
 import { StudentAuthNotifier, studentAuthProvider } from './student_auth_provider';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const asha = StudentContext.fromJson({ studentname: 'Asha' }, 'student');
 

@@ -1,8 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { deferred } from '@/core/testing/deferred';
+
 import { AttendanceTab } from './attendance_tab';
 import { isRefreshing, pullToRefresh, renderTab, settle, tabHarness, type TabHarness } from './testing/render_tab';
-import { deferred, failed, ok } from './testing/stub_student_api';
+import { failed, ok } from './testing/stub_student_api';
 
 let h: TabHarness;
 beforeEach(() => {

@@ -1,10 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { StudentContext } from '@/features/student/domain/entities/student_context';
+import { deferred } from '@/core/testing/deferred';
 
 import { FeesPtmTab } from './fees_ptm_tab';
 import { isRefreshing, pullToRefresh, renderTab, settle, tabHarness, type TabHarness } from './testing/render_tab';
-import { deferred, failed, ok } from './testing/stub_student_api';
+import { failed, ok } from './testing/stub_student_api';
 
 jest.mock('@/core/config/build_settings', () => ({ flavorString: 'parent', apiOrigin: 'https://api.test' }));
 

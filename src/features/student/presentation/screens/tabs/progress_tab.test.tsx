@@ -1,10 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { StudentContext } from '@/features/student/domain/entities/student_context';
+import { deferred } from '@/core/testing/deferred';
 
 import { ProgressTab, progressSectionProvider } from './progress_tab';
 import { isRefreshing, pullToRefresh, renderTab, settle, tabHarness, type TabHarness } from './testing/render_tab';
-import { deferred, failed, ok } from './testing/stub_student_api';
+import { failed, ok } from './testing/stub_student_api';
 
 jest.mock('@/core/config/build_settings', () => ({ flavorString: 'student', apiOrigin: 'https://api.test' }));
 

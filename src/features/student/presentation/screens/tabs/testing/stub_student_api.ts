@@ -25,15 +25,6 @@ export interface StubApi {
 export const ok = (data: unknown) => ({ status: 'success', data });
 export const failed = (message = 'Server down') => ({ status: 'error', message });
 
-/** A promise the test settles itself. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
-
 export function stubStudentApi(): StubApi {
   const routes = new Map<string, StubRoute>();
   const requests: StubApi['requests'] = [];
