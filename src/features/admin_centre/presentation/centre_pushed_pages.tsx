@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { ThemeProvider } from 'react-native-paper';
 
 import type { PushedPage } from '@/core/router/pushed_pages';
-import { CentreLexoraDataSource } from '@/features/lexora/data/lexora_repository';
+import { CentreLexoraDataSource } from '@/features/admin_centre/data/repositories/centre_lexora_data_source';
 import { LexoraScreen } from '@/features/lexora/presentation/lexora_screen';
 import { AppTheme } from '@/theme/app_theme';
 
