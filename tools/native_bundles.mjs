@@ -9,11 +9,11 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export function exportNative(flavor) {
-  const outDir = path.join(os.tmpdir(), `tivane-native-${flavor}`);
+export function exportNative(flavor, platforms = ['android', 'ios']) {
+  const outDir = path.join(os.tmpdir(), `tivane-native-${path.basename(root)}-${flavor}`);
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '-p', 'android', '-p', 'ios', '--output-dir', outDir],
+    ['expo', 'export', ...platforms.flatMap((p) => ['-p', p]), '--output-dir', outDir],
     {
       cwd: root,
       encoding: 'utf8',

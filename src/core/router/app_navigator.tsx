@@ -16,7 +16,6 @@ import { AppFlavor } from '@/core/config/app_flavor';
 import type { AppStore } from '@/core/state/app_store';
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { FlavorLandingScreen } from '@/core/widgets/flavor_landing_screen';
-import { studentAuthProvider } from '@/features/student/presentation/providers/student_auth_provider';
 import { TelemetryTracker } from '@/features/telemetry/telemetry_tracker';
 
 import {
@@ -27,10 +26,11 @@ import {
   sessionView,
   type RouteLocation,
 } from './app_router';
+import { locationScreens, pushedPages, studentAuthProvider } from './edition_entry';
 import { navigationPages, presentPagesFrom } from './open_pages';
 import { withPageBoundary } from './page_boundary';
 import { PortalHost } from './portal_host';
-import { locationScreens, pushedPages, type PushedPage } from './pushed_pages';
+import type { PushedPage } from './pushed_pages';
 
 export type RootStackParamList = Record<string, object | undefined>;
 

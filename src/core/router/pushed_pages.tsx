@@ -1,9 +1,5 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 
-import type { AppFlavor } from '@/core/config/app_flavor';
-import { CentrePages } from '@/features/admin_centre/presentation/centre_page_names';
-import { studentPageNames } from '@/features/student/presentation/student_page_names';
-
 /** A page pushed above the four router locations; it has no web path of its own. */
 export interface PushedPage {
   name: string;
@@ -67,35 +63,4 @@ export function lazyPages(
     name,
     component: lazyScreen(async () => (await loadRoutes())[name]),
   }));
-}
-
-const centrePageNames = Object.values(CentrePages).filter((name) => name !== CentrePages.login);
-
-// One chunk per portal: an edition fetches only the portal it shows.
-const centrePages = lazyPages(centrePageNames, async () => (await import('./centre_portal_pages')).centreRoutes);
-const studentPages = lazyPages(studentPageNames, async () => (await import('./student_portal_pages')).studentRoutes);
-
-export const pushedPages: PushedPage[] = [...centrePages, ...studentPages];
-
-/** The screens of the router locations above the landing. */
-export const locationScreens = {
-  studentLogin: lazyScreen(
-    async () => (await import('@/features/student/presentation/screens/student_login_screen')).StudentLoginScreen,
-  ),
-  studentHome: lazyScreen(async () => (await import('./student_portal_pages')).StudentShellScreen),
-  centreLogin: lazyScreen(
-    async () => (await import('@/features/admin_centre/presentation/centre_login_route')).CentreLoginRoute,
-  ),
-};
-
-/**
- * Fetches the sign-in screen and the portal an edition starts in, so signing in shows the home
- * without waiting for its code.
- */
-export async function preloadPortal(flavor: AppFlavor): Promise<void> {
-  const screens =
-    flavor === 'centre'
-      ? [locationScreens.centreLogin, ...centrePages.map((page) => page.component)]
-      : [locationScreens.studentLogin, locationScreens.studentHome, ...studentPages.map((page) => page.component)];
-  await Promise.all(screens.map((screen) => screen.preload()));
 }
