@@ -28,11 +28,10 @@ import {
 } from './app_router';
 import { locationScreens, pushedPages, studentAuthProvider } from './edition_entry';
 import { navigationPages, presentPagesFrom } from './open_pages';
+import type { RootStackParamList } from './root_navigation';
 import { withPageBoundary } from './page_boundary';
 import { PortalHost } from './portal_host';
 import type { PushedPage } from './pushed_pages';
-
-export type RootStackParamList = Record<string, object | undefined>;
 
 // The four locations are the bottom screens of the stack, named by their paths.
 function locationOf(screen: string | undefined): RouteLocation | null {
@@ -116,11 +115,11 @@ export function appRouterProvider(store: AppStore): AppRouter {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const bottomScreens = {
-  '/login': locationScreens.studentLogin,
-  '/home': locationScreens.studentHome,
-  '/centre-login': locationScreens.centreLogin,
-} as const;
+const bottomScreens: PushedPage[] = [
+  { name: '/login', component: locationScreens.studentLogin },
+  { name: '/home', component: locationScreens.studentHome },
+  { name: '/centre-login', component: locationScreens.centreLogin },
+];
 
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
@@ -169,7 +168,7 @@ function routerScreens(router: AppRouter): RouterScreens {
     };
     screens = {
       landing: bounded(LandingRoute),
-      bottom: Object.entries(bottomScreens).map(([name, component]) => ({ name, component: bounded(component) })),
+      bottom: bottomScreens.map((page) => ({ name: page.name, component: bounded(page.component) })),
       pushed: pushedPages.map((page) => ({ name: page.name, component: bounded(page.component) })),
     };
     screensOf.set(router, screens);

@@ -1,6 +1,6 @@
 import type { AppFlavor } from '@/core/config/app_flavor';
-import { CentrePages } from '@/features/admin_centre/presentation/centre_page_names';
-import { studentPageNames } from '@/features/student/presentation/student_page_names';
+import { CentrePages, type CentrePageName, type CentreParamList } from '@/features/admin_centre/presentation/centre_page_names';
+import { studentPageNames, type StudentParamList } from '@/features/student/presentation/student_page_names';
 
 import { lazyPages, lazyScreen, type PushedPage } from './pushed_pages';
 
@@ -9,7 +9,10 @@ import { lazyPages, lazyScreen, type PushedPage } from './pushed_pages';
 
 export { studentAuthProvider } from '@/features/student/presentation/providers/student_auth_provider';
 
-const centrePageNames = Object.values(CentrePages).filter((name) => name !== CentrePages.login);
+/** The params of every pushed page of both portals. */
+export type PortalParamList = CentreParamList & StudentParamList;
+
+const centrePageNames = Object.values(CentrePages).filter((name): name is CentrePageName => name !== CentrePages.login);
 
 // One chunk per portal: an edition fetches only the portal it shows.
 const centrePages = lazyPages(

@@ -1,8 +1,10 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 
+import type { PageName } from './root_navigation';
+
 /** A page pushed above the four router locations; it has no web path of its own. */
 export interface PushedPage {
-  name: string;
+  name: PageName;
   // Route wrappers read their props from route params and the portal context.
   component: ComponentType<any>;
 }
@@ -49,10 +51,10 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 }
 
 /** Pages whose route wrappers live in one module, fetched once when the first of them shows. */
-export function lazyPages(
-  names: readonly string[],
+export function lazyPages<N extends string>(
+  names: readonly N[],
   load: () => Promise<Record<string, ComponentType<any>>>,
-): (PushedPage & { component: LazyScreen<any> })[] {
+): { name: N; component: LazyScreen<any> }[] {
   let routes: Promise<Record<string, ComponentType<any>>> | undefined;
   const loadRoutes = () =>
     (routes ??= load().catch((error: unknown) => {
