@@ -9,6 +9,8 @@ const { FileStore } = require('metro-cache');
  * Expo moves every module that two lazily fetched chunks share into a chunk that index.html loads
  * at start-up, so whatever the two portals share would load before the first screen. Each lazy
  * chunk keeps its own copy instead: the module registry ignores a module defined a second time.
+ * Expo has no option for this (`splitChunks: false` folds every chunk into the start-up one), so
+ * the serializer is rewritten; e2e/all/build_layout.e2e.ts fails when the rewrite stops working.
  */
 function keepSharedModulesInLazyChunks() {
   const file = require.resolve('@expo/metro-config/build/serializer/serializeChunks', {
