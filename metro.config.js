@@ -33,5 +33,12 @@ keepSharedModulesInLazyChunks();
 const config = getDefaultConfig(__dirname);
 // A cache of this checkout's own, so exports of other checkouts on the machine never share it.
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
+// The inlined EXPO_PUBLIC_* values are not in Metro's cache key: without them here, a phone bundle
+// of one edition would reuse the transforms (and the edition) of the one built before it.
+config.cacheVersion = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('&');
 
 module.exports = config;

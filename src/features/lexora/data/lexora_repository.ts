@@ -62,7 +62,7 @@ export class StudentLexoraDataSource implements LexoraDataSource {
     return result;
   }
 
-  // A student session that expires is handled by the portal's own sign-out, not by this screen.
+  // The student portal gives the screen no sign-out step, so every failure is shown.
   classifyError(error: unknown): LexoraFailure {
     const message = error instanceof StudentApiException ? error.message.trim() : String(error);
     return { sessionExpired: false, message };
