@@ -6,6 +6,7 @@
 //        APP_FLAVOR=centre npm run bench   one edition
 //        BENCH_SKIP_BUILD=1 ...          reuse the exports in dist/ (built for the same ports)
 //        BENCH_PORT=8190                 the first of three ports (student, parent, centre)
+//        BENCH_SKIP_NATIVE=1             leave out the Android bundle
 import { execSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -16,6 +17,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 import { createFakeApi } from './fake-api/server.mjs';
+import { exportNative } from './native_bundles.mjs';
 import { exportWeb } from './web_export.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -128,6 +130,12 @@ function sizes(webRoot, flavor) {
     }
   }
   return { startup, all, home };
+}
+
+/** The Android bundle of an edition (Hermes bytecode), built afresh. */
+function androidBundleSize(flavor) {
+  const dir = path.join(exportNative(flavor, ['android']), '_expo', 'static', 'js', 'android');
+  return readdirSync(dir).reduce((sum, name) => sum + statSync(path.join(dir, name)).size, 0);
 }
 
 // Long tasks of the page, from its first script on.
@@ -315,6 +323,7 @@ try {
     report.push(`edition: ${flavor}`);
     report.push(`js at start-up: ${kb(startup.raw)} raw, ${kb(startup.gzip)} gzip`);
     report.push(`js of the whole app: ${kb(all.raw)} raw, ${kb(all.gzip)} gzip`);
+    if (!process.env.BENCH_SKIP_NATIVE) report.push(`android bundle: ${kb(androidBundleSize(flavor))}`);
     report.push(`navigation to landing title, median of ${RUNS}: ${median(times)} ms (${times.join(', ')})`);
     report.push(
       home.raw > 0

@@ -8,7 +8,7 @@ export class StudentApiException extends Error {
     this.statusCode = statusCode;
   }
 
-  // The word game strips everything up to the first ": " of this form, so keep it exact.
+  // Error reports carry this form; keep it exact.
   override toString(): string {
     return `StudentApiException(${this.statusCode ?? 'null'}): ${this.message}`;
   }

@@ -16,7 +16,6 @@ import { AppFlavor } from '@/core/config/app_flavor';
 import type { AppStore } from '@/core/state/app_store';
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { FlavorLandingScreen } from '@/core/widgets/flavor_landing_screen';
-import { studentAuthProvider } from '@/features/student/presentation/providers/student_auth_provider';
 import { TelemetryTracker } from '@/features/telemetry/telemetry_tracker';
 
 import {
@@ -27,12 +26,12 @@ import {
   sessionView,
   type RouteLocation,
 } from './app_router';
+import { locationScreens, pushedPages, studentAuthProvider } from './edition_entry';
 import { navigationPages, presentPagesFrom } from './open_pages';
+import type { RootStackParamList } from './root_navigation';
 import { withPageBoundary } from './page_boundary';
 import { PortalHost } from './portal_host';
-import { locationScreens, pushedPages, type PushedPage } from './pushed_pages';
-
-export type RootStackParamList = Record<string, object | undefined>;
+import type { PushedPage } from './pushed_pages';
 
 // The four locations are the bottom screens of the stack, named by their paths.
 function locationOf(screen: string | undefined): RouteLocation | null {
@@ -116,11 +115,11 @@ export function appRouterProvider(store: AppStore): AppRouter {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-const bottomScreens = {
-  '/login': locationScreens.studentLogin,
-  '/home': locationScreens.studentHome,
-  '/centre-login': locationScreens.centreLogin,
-} as const;
+const bottomScreens: PushedPage[] = [
+  { name: '/login', component: locationScreens.studentLogin },
+  { name: '/home', component: locationScreens.studentHome },
+  { name: '/centre-login', component: locationScreens.centreLogin },
+];
 
 const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
@@ -169,7 +168,7 @@ function routerScreens(router: AppRouter): RouterScreens {
     };
     screens = {
       landing: bounded(LandingRoute),
-      bottom: Object.entries(bottomScreens).map(([name, component]) => ({ name, component: bounded(component) })),
+      bottom: bottomScreens.map((page) => ({ name: page.name, component: bounded(page.component) })),
       pushed: pushedPages.map((page) => ({ name: page.name, component: bounded(page.component) })),
     };
     screensOf.set(router, screens);

@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 
 import type { AppFlavor } from '@/core/config/app_flavor';
 
-import { preloadPortal } from './pushed_pages';
+import { preloadPortal } from './edition_entry';
 import { RootNavigationContext, type RootNavigation } from './root_navigation';
 
 export interface PortalHostProps {

@@ -7,6 +7,8 @@ import {
 } from '@react-navigation/native';
 import { useCallback } from 'react';
 
+import type { PageName, RootStackParamList } from './root_navigation';
+
 // A pushed page's result travels beside the navigation state, never in it: route params carry
 // only the id under which the opener waits.
 export const RESULT_ID_PARAM = '__resultId';
@@ -35,14 +37,21 @@ function holdsResultId(state: AnyState | undefined, id: string): boolean {
   });
 }
 
+/** A page's params as a push takes them: none for a page that has none. */
+export type PushArgs<N extends PageName> = N extends PageName
+  ? RootStackParamList[N] extends undefined
+    ? [params?: undefined]
+    : [params: RootStackParamList[N]]
+  : never;
+
 /**
  * Pushes a page and resolves once it has left the stack (popped, or swept away by a reset), with
  * what the page gave to its finish function, or undefined when it gave nothing.
  */
-export function pushForResult<R>(
+export function pushForResult<R, N extends PageName = PageName>(
   navigation: ResultNavigation,
-  name: string,
-  params: Record<string, unknown> = {},
+  name: N,
+  ...[params]: PushArgs<N>
 ): Promise<R | undefined> {
   const id = `page-result-${nextId++}`;
   const entry: Waiting = { result: undefined };

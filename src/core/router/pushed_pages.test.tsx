@@ -9,11 +9,11 @@ import { lazyPages, lazyScreen } from './pushed_pages';
 
 // Which portal and sign-in modules an edition's preload fetched.
 const mockFetched: string[] = [];
-jest.mock('./centre_portal_pages', () => {
+jest.mock('@/features/admin_centre/presentation/centre_pushed_pages', () => {
   mockFetched.push('centre portal');
   return { centreRoutes: {} };
 });
-jest.mock('./student_portal_pages', () => {
+jest.mock('@/features/student/presentation/student_portal', () => {
   mockFetched.push('student portal');
   return { studentRoutes: {}, StudentShellScreen: () => null };
 });
@@ -89,7 +89,7 @@ describe('preloadPortal', () => {
   ])('the %s edition fetches its own sign-in and portal only', async (flavor, expected) => {
     mockFetched.length = 0;
     await jest.isolateModulesAsync(async () => {
-      const { preloadPortal } = await import('./pushed_pages');
+      const { preloadPortal } = await import('./edition_entry');
       await preloadPortal(flavor);
     });
     expect([...mockFetched].sort()).toEqual(expected);

@@ -1,12 +1,10 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 
-import type { AppFlavor } from '@/core/config/app_flavor';
-import { CentrePages } from '@/features/admin_centre/presentation/centre_page_names';
-import { studentPageNames } from '@/features/student/presentation/student_page_names';
+import type { PageName } from './root_navigation';
 
 /** A page pushed above the four router locations; it has no web path of its own. */
 export interface PushedPage {
-  name: string;
+  name: PageName;
   // Route wrappers read their props from route params and the portal context.
   component: ComponentType<any>;
 }
@@ -53,10 +51,10 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 }
 
 /** Pages whose route wrappers live in one module, fetched once when the first of them shows. */
-export function lazyPages(
-  names: readonly string[],
+export function lazyPages<N extends string>(
+  names: readonly N[],
   load: () => Promise<Record<string, ComponentType<any>>>,
-): (PushedPage & { component: LazyScreen<any> })[] {
+): { name: N; component: LazyScreen<any> }[] {
   let routes: Promise<Record<string, ComponentType<any>>> | undefined;
   const loadRoutes = () =>
     (routes ??= load().catch((error: unknown) => {
@@ -67,35 +65,4 @@ export function lazyPages(
     name,
     component: lazyScreen(async () => (await loadRoutes())[name]),
   }));
-}
-
-const centrePageNames = Object.values(CentrePages).filter((name) => name !== CentrePages.login);
-
-// One chunk per portal: an edition fetches only the portal it shows.
-const centrePages = lazyPages(centrePageNames, async () => (await import('./centre_portal_pages')).centreRoutes);
-const studentPages = lazyPages(studentPageNames, async () => (await import('./student_portal_pages')).studentRoutes);
-
-export const pushedPages: PushedPage[] = [...centrePages, ...studentPages];
-
-/** The screens of the router locations above the landing. */
-export const locationScreens = {
-  studentLogin: lazyScreen(
-    async () => (await import('@/features/student/presentation/screens/student_login_screen')).StudentLoginScreen,
-  ),
-  studentHome: lazyScreen(async () => (await import('./student_portal_pages')).StudentShellScreen),
-  centreLogin: lazyScreen(
-    async () => (await import('@/features/admin_centre/presentation/centre_login_route')).CentreLoginRoute,
-  ),
-};
-
-/**
- * Fetches the sign-in screen and the portal an edition starts in, so signing in shows the home
- * without waiting for its code.
- */
-export async function preloadPortal(flavor: AppFlavor): Promise<void> {
-  const screens =
-    flavor === 'centre'
-      ? [locationScreens.centreLogin, ...centrePages.map((page) => page.component)]
-      : [locationScreens.studentLogin, locationScreens.studentHome, ...studentPages.map((page) => page.component)];
-  await Promise.all(screens.map((screen) => screen.preload()));
 }

@@ -3,14 +3,15 @@ import { useMemo } from 'react';
 import { ThemeProvider } from 'react-native-paper';
 
 import type { PushedPage } from '@/core/router/pushed_pages';
-import { CentreLexoraDataSource } from '@/features/lexora/data/lexora_repository';
+import type { RootRoute } from '@/core/router/root_navigation';
+import { CentreLexoraDataSource } from '@/features/admin_centre/data/repositories/centre_lexora_data_source';
 import { LexoraScreen } from '@/features/lexora/presentation/lexora_screen';
 import { AppTheme } from '@/theme/app_theme';
 
-import { CentrePages } from './centre_page_names';
+import { CentrePages, type CentrePageName, type CentreParamList } from './centre_page_names';
 import { useCentrePortal } from './centre_portal';
 import { withCentrePortal } from './centre_portal_root';
-import { batchesFromParams, staffFromParams, type BatchParams, type StaffParams } from './centre_route_params';
+import { batchesFromParams, staffFromParams } from './centre_route_params';
 import { CentreHomeScreen } from './screens/centre_home_screen';
 import { CentreModuleViewerScreen } from './screens/centre_view_modules_screen';
 import { TolsaCallingFollowupScreen } from './screens/tolsa_calling_followup_screen';
@@ -21,19 +22,22 @@ import { TolsaNewEnquiryScreen } from './screens/tolsa_new_enquiry_screen';
 // Thin route wrappers: plain arguments come from the route params, the repository and the
 // session-expired callback from the portal context.
 
-function useParams<T>(): Partial<T> {
-  return (useRoute().params ?? {}) as Partial<T>;
+// A page opened without a push (a reload on the web) has no params.
+function useParams<N extends CentrePageName>(_page: N): Partial<NonNullable<CentreParamList[N]>> {
+  // The root list is the staff list and the student one; TS cannot see that N picks the first.
+  const params = useRoute<RootRoute<N>>().params as CentreParamList[N] | undefined;
+  return params ?? {};
 }
 
 function CentreHomeRoute() {
-  const params = useParams<{ staff: StaffParams }>();
+  const params = useParams(CentrePages.home);
   const staff = useMemo(() => staffFromParams(params), [params]);
   return <CentreHomeScreen staff={staff} />;
 }
 
 function MarkAttendanceRoute() {
   const { repository, onUnauthorized } = useCentrePortal();
-  const { batches } = useParams<{ batches: BatchParams[] }>();
+  const { batches } = useParams(CentrePages.markAttendance);
   const records = useMemo(() => batchesFromParams(batches), [batches]);
   return <TolsaMarkAttendanceScreen repository={repository} batches={records} onUnauthorized={onUnauthorized} />;
 }
@@ -50,13 +54,13 @@ function NewEnquiryRoute() {
 
 function CallingFollowupRoute() {
   const { repository, onUnauthorized } = useCentrePortal();
-  const { isHead } = useParams<{ isHead: boolean }>();
+  const { isHead } = useParams(CentrePages.callingFollowup);
   return <TolsaCallingFollowupScreen repository={repository} onUnauthorized={onUnauthorized} isHead={isHead ?? true} />;
 }
 
 function ModuleViewerRoute() {
   const { repository, onUnauthorized } = useCentrePortal();
-  const { moduleKey, title } = useParams<{ moduleKey: string; title: string }>();
+  const { moduleKey, title } = useParams(CentrePages.moduleViewer);
   return (
     <CentreModuleViewerScreen
       moduleKey={moduleKey ?? ''}

@@ -4,11 +4,10 @@ import { reply, startTestServer, type TestServer } from '@/core/network/testing/
 import { FakePackageInfo, MemorySecureStore } from '@/core/platform/memory';
 import { AppVersionService } from '@/core/services/app_version_service';
 import { SecureTokenStorage } from '@/core/storage/secure_token_storage';
-import { CentreApiException } from '@/features/admin_centre/data/datasources/centre_api_exception';
 import type { TrackOptions } from '@/features/telemetry/telemetry_tracker';
 
 import { LexoraState, LexoraSubmitResult } from '../domain/lexora_models';
-import { CentreLexoraDataSource, StudentLexoraDataSource, type LexoraStaffRepository } from './lexora_repository';
+import { StudentLexoraDataSource } from './lexora_repository';
 
 interface Tracked {
   category: string;
@@ -188,42 +187,13 @@ describe('StudentLexoraDataSource completion failures', () => {
   });
 });
 
-describe('CentreLexoraDataSource', () => {
-  function repository(overrides: Partial<LexoraStaffRepository> = {}) {
-    const calls: string[] = [];
-    const repo: LexoraStaffRepository = {
-      fetchLexoraState: async () => {
-        calls.push('fetch');
-        return LexoraState.fromJson({ has_challenge: true });
-      },
-      submitLexoraGuess: async (guess) => {
-        calls.push(`submit ${guess}`);
-        return LexoraSubmitResult.fromJson({ word: guess, status: 'Won' });
-      },
-      ...overrides,
-    };
-    return { repo, calls };
-  }
-
-  it('hands the guess over untouched and returns what the repository gave', async () => {
-    const { repo, calls } = repository();
-    const lexora = new CentreLexoraDataSource(repo);
-    expect((await lexora.loadState()).hasChallenge).toBe(true);
-    expect((await lexora.submitGuess(' crane ')).status).toBe('Won');
-    expect(calls).toEqual(['fetch', 'submit  crane ']);
-  });
-
-  it('passes an expired staff session on unchanged', async () => {
-    const expired = new CentreApiException('Session expired. Please sign in again.', {
-      statusCode: 401,
-      isUnauthorized: true,
-    });
-    const { repo } = repository({
-      fetchLexoraState: () => Promise.reject(expired),
-      submitLexoraGuess: () => Promise.reject(expired),
-    });
-    const lexora = new CentreLexoraDataSource(repo);
-    await expect(lexora.loadState()).rejects.toBe(expired);
-    await expect(lexora.submitGuess('crane')).rejects.toBe(expired);
+describe('StudentLexoraDataSource failures', () => {
+  it.each<[unknown, string]>([
+    [new StudentApiException('Server busy', 503), 'Server busy'],
+    [new StudentApiException('  Wait: then retry ', null), 'Wait: then retry'],
+    [new Error('socket closed'), 'Error: socket closed'],
+    ['plain text', 'plain text'],
+  ])('shows %s as %j, never as an expired session', (error, expected) => {
+    expect(source().lexora.classifyError(error)).toEqual({ sessionExpired: false, message: expected });
   });
 });

@@ -1,25 +1,28 @@
 import type { StudentApiClient } from '@/core/network/student_api_client';
+import { StudentApiException } from '@/core/network/student_api_exception';
 import { TelemetryTracker } from '@/features/telemetry/telemetry_tracker';
 
 import { LexoraState, LexoraSubmitResult, lexoraDataOf } from '../domain/lexora_models';
 
 const STUDENT_PATH = '/student_wordgame';
 
+/** What the play screen makes of a failure: leave for the sign-in, or show `message`. */
+export interface LexoraFailure {
+  sessionExpired: boolean;
+  message: string;
+}
+
 /** The game's port to a portal; the play screen knows nothing else of the server. */
 export interface LexoraDataSource {
   loadState(): Promise<LexoraState>;
   submitGuess(guess: string): Promise<LexoraSubmitResult>;
+  /** Only the portal knows its errors, so it says what each one means. */
+  classifyError(error: unknown): LexoraFailure;
   /**
    * When recording the finished day failed after the server gave `answer`, that failure; the
    * answer still counts, and the screen says what went wrong.
    */
   completionFailureOf?(answer: LexoraState | LexoraSubmitResult): { error: unknown } | null;
-}
-
-/** The two word-game operations of the staff repository. */
-export interface LexoraStaffRepository {
-  fetchLexoraState(): Promise<LexoraState>;
-  submitLexoraGuess(guess: string): Promise<LexoraSubmitResult>;
 }
 
 export type LexoraStudentClient = Pick<StudentApiClient, 'get' | 'post'>;
@@ -59,6 +62,12 @@ export class StudentLexoraDataSource implements LexoraDataSource {
     return result;
   }
 
+  // The student portal gives the screen no sign-out step, so every failure is shown.
+  classifyError(error: unknown): LexoraFailure {
+    const message = error instanceof StudentApiException ? error.message.trim() : String(error);
+    return { sessionExpired: false, message };
+  }
+
   completionFailureOf(answer: LexoraState | LexoraSubmitResult): { error: unknown } | null {
     return this._failedRecords.get(answer) ?? null;
   }
@@ -76,18 +85,5 @@ export class StudentLexoraDataSource implements LexoraDataSource {
         meta: { message: String(error) },
       });
     }
-  }
-}
-
-/** Staff, over the staff repository; results and errors pass through unchanged. */
-export class CentreLexoraDataSource implements LexoraDataSource {
-  constructor(readonly repository: LexoraStaffRepository) {}
-
-  loadState(): Promise<LexoraState> {
-    return this.repository.fetchLexoraState();
-  }
-
-  submitGuess(guess: string): Promise<LexoraSubmitResult> {
-    return this.repository.submitLexoraGuess(guess);
   }
 }

@@ -9,14 +9,13 @@ import { installPlatform } from '@/core/platform/platform';
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { TivaneTheme } from '@/core/theme/tivane_theme';
 import { OverlayHost, resetOverlays } from '@/core/widgets/overlay_host';
-import { CentreApiException } from '@/features/admin_centre/data/datasources/centre_api_exception';
 import { AppTheme } from '@/theme/app_theme';
 import { deferred } from '@/core/testing/deferred';
 
-import { StudentLexoraDataSource, type LexoraDataSource, type LexoraStudentClient } from '../data/lexora_repository';
+import { StudentLexoraDataSource, type LexoraDataSource, type LexoraFailure, type LexoraStudentClient } from '../data/lexora_repository';
 import { LexoraState, LexoraSubmitResult } from '../domain/lexora_models';
 import { LexoraScreen } from './lexora_screen';
-import { _cleanError, _initialBannerFor } from './lexora_steps';
+import { _initialBannerFor } from './lexora_steps';
 
 const mockKeys: { handler: HardwareKeyHandler | null } = { handler: null };
 jest.mock('@/core/platform/hardware_keys', () => ({
@@ -53,9 +52,16 @@ function verdict(fields: Record<string, unknown>): LexoraSubmitResult {
   return LexoraSubmitResult.fromJson(fields);
 }
 
+/** A portal's error for an expired session; every other error shows its message. */
+class SessionExpired extends Error {}
+
 class FakeSource implements LexoraDataSource {
   readonly loadState = jest.fn<Promise<LexoraState>, []>();
   readonly submitGuess = jest.fn<Promise<LexoraSubmitResult>, [string]>();
+
+  classifyError(error: unknown): LexoraFailure {
+    return { sessionExpired: error instanceof SessionExpired, message: error instanceof Error ? error.message : String(error) };
+  }
 
   constructor(first?: LexoraState) {
     if (first) this.loadState.mockResolvedValue(first);
@@ -144,15 +150,6 @@ afterEach(() => {
 });
 
 describe('helpers', () => {
-  it.each<[unknown, string]>([
-    [new StudentApiException('Server busy', 503), 'Server busy'],
-    [new StudentApiException('  Wait: then retry ', null), 'Wait: then retry'],
-    [new Error('socket closed'), 'Error: socket closed'],
-    ['plain text', 'plain text'],
-  ])('_cleanError(%s) is %j', (error, expected) => {
-    expect(_cleanError(error)).toBe(expected);
-  });
-
   it.each<[string, LexoraState, string]>([
     ['a read-only shift with a reason', day({ is_read_only_shift: true, read_only_reason: 'Shift' }, { status: 'Won' }), 'Shift'],
     ['a read-only shift without one', day({ is_read_only_shift: true }), 'Shift Login is view-only for Lexora.'],
@@ -393,7 +390,7 @@ describe('LexoraScreen', () => {
     const source = new FakeSource(day());
     source.submitGuess
       .mockRejectedValueOnce(new StudentApiException('Not in word list.', 200))
-      .mockRejectedValueOnce(new CentreApiException('Request failed (500).', { statusCode: 500 }));
+      .mockRejectedValueOnce(new Error('Request failed (500).'));
     await open(source);
     await tap('C', 'R', 'A', 'N', 'E', 'ENTER');
 
@@ -452,7 +449,7 @@ describe('LexoraScreen', () => {
   });
 
   it('awaits onUnauthorized instead of showing an expired staff session', async () => {
-    const expired = new CentreApiException('Session expired. Please sign in again.', { statusCode: 401, isUnauthorized: true });
+    const expired = new SessionExpired('Session expired. Please sign in again.');
     const source = new FakeSource();
     source.loadState.mockRejectedValueOnce(expired);
     const leaving = deferred<void>();
@@ -470,7 +467,7 @@ describe('LexoraScreen', () => {
 
   it('awaits onUnauthorized when a guess meets an expired staff session', async () => {
     const source = new FakeSource(day());
-    source.submitGuess.mockRejectedValue(new CentreApiException('Session expired.', { statusCode: 401, isUnauthorized: true }));
+    source.submitGuess.mockRejectedValue(new SessionExpired('Session expired.'));
     const onUnauthorized = jest.fn(async () => {});
     await open(source, { onUnauthorized });
     await tap('C', 'R', 'A', 'N', 'E', 'ENTER');
@@ -482,7 +479,7 @@ describe('LexoraScreen', () => {
 
   it('shows an expired session as an error when no onUnauthorized is given', async () => {
     const source = new FakeSource();
-    source.loadState.mockRejectedValue(new CentreApiException('Session expired.', { statusCode: 401, isUnauthorized: true }));
+    source.loadState.mockRejectedValue(new SessionExpired('Session expired.'));
     await open(source);
     expect(screen.getByText('Session expired.')).toBeTruthy();
   });

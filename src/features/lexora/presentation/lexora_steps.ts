@@ -1,6 +1,3 @@
-import { failureText } from '@/features/admin_centre/presentation/centre_queries';
-import { CentreApiException } from '@/features/admin_centre/data/datasources/centre_api_exception';
-
 import { LexoraGuess, type LexoraState, type LexoraSubmitResult } from '../domain/lexora_models';
 
 // The play screen's rules that need no view: what it may do now, what it says, and how a verdict
@@ -30,19 +27,6 @@ export const INITIAL_FIELDS: LexoraFields = {
   _banner: '',
   _bannerIsError: false,
 };
-
-/** The text shown for an error: a student error's message without its class name and status. */
-export function _cleanError(error: unknown): string {
-  const text = String(error);
-  const cut = text.indexOf(': ');
-  if (text.startsWith('StudentApiException(') && cut >= 0) return text.slice(cut + 2).trim();
-  return text;
-}
-
-/** What the screen shows for a failed load or guess: the staff server's message, else the clean text. */
-export function lexoraFailureText(error: unknown): string {
-  return error instanceof CentreApiException ? failureText(error) : _cleanError(error);
-}
 
 /** The banner after a load. The 5 is fixed text, whatever the day's word length. */
 export function _initialBannerFor(state: LexoraState): string {

@@ -8,14 +8,13 @@ import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { useLatestState } from '@/core/util/use_latest_state';
 import { useMounted } from '@/core/util/use_mounted';
 import { showOverlay, showSnackBar } from '@/core/widgets/overlay_host';
-import { isUnauthorized } from '@/features/admin_centre/presentation/centre_queries';
 
 import type { LexoraDataSource } from '../data/lexora_repository';
 import type { LexoraGame, LexoraState, LexoraSubmitResult } from '../domain/lexora_models';
 import { lexoraKeyName } from './lexora_board';
 import { LexoraResultDialog } from './lexora_result_dialog';
 import { LexoraRulesSheet } from './lexora_rules_sheet';
-import { INITIAL_FIELDS, _canPlay, _initialBannerFor, lexoraFailureText, mergeVerdict, type LexoraFields } from './lexora_steps';
+import { INITIAL_FIELDS, _canPlay, _initialBannerFor, mergeVerdict, type LexoraFields } from './lexora_steps';
 import { lexoraShareText } from './lexora_texts';
 
 const DIALOG_DELAY_MS = 220;
@@ -107,7 +106,7 @@ export function useLexoraScreen({ dataSource, onUnauthorized }: LexoraScreenInpu
   /** The banner for a server answer whose finished day could not be recorded, if it was not. */
   const completionFailureBanner = (answer: LexoraState | LexoraSubmitResult): Partial<LexoraFields> | null => {
     const failed = dataSource.completionFailureOf?.(answer);
-    return failed ? { _banner: lexoraFailureText(failed.error), _bannerIsError: true } : null;
+    return failed ? { _banner: dataSource.classifyError(failed.error).message, _bannerIsError: true } : null;
   };
 
   const _load = async (): Promise<void> => {
@@ -125,11 +124,12 @@ export function useLexoraScreen({ dataSource, onUnauthorized }: LexoraScreenInpu
         ...completionFailureBanner(loaded),
       });
     } catch (error) {
-      if (isUnauthorized(error) && onUnauthorized) {
+      const failure = dataSource.classifyError(error);
+      if (failure.sessionExpired && onUnauthorized) {
         await onUnauthorized();
         return;
       }
-      const text = lexoraFailureText(error);
+      const text = failure.message;
       setState({ _error: text });
       // A failed reload keeps the previous game on screen; say why nothing changed.
       if (mounted.current && hadState && latest.current._state != null) showSnackBar(text);
@@ -167,10 +167,11 @@ export function useLexoraScreen({ dataSource, onUnauthorized }: LexoraScreenInpu
         if (mounted.current) await _showCompletionDialog(nextGame, nextState);
       }
     } catch (error) {
-      if (isUnauthorized(error) && onUnauthorized) {
+      const failure = dataSource.classifyError(error);
+      if (failure.sessionExpired && onUnauthorized) {
         await onUnauthorized();
       } else {
-        setState({ _banner: lexoraFailureText(error), _bannerIsError: true });
+        setState({ _banner: failure.message, _bannerIsError: true });
       }
     } finally {
       if (mounted.current && latest.current._submitting) setState({ _submitting: false });

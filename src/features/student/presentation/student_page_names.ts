@@ -1,3 +1,5 @@
+import type { CbtPlayerParams } from './pages/tests_pages';
+
 // The names of every student page pushed above the shell. They are kept apart from the pages'
 // code so the root stack can list the pages while their code is still to be fetched.
 
@@ -24,7 +26,24 @@ export const TestsPages = {
   cbtPlayer: 'CbtPlayerScreen',
 } as const;
 
-export const studentPageNames: readonly string[] = [
+/** The params of each student page pushed above the shell: plain data only. */
+export type StudentParamList = {
+  [StudentPages.notifications]: undefined;
+  [StudentPages.profile]: undefined;
+  [TodayPages.lexora]: undefined;
+  [TodayPages.attendance]: undefined;
+  [TodayPages.fees]: undefined;
+  [SupportPages.doubtsAndTickets]: undefined;
+  [SupportPages.campusExtras]: undefined;
+  [TestsPages.cbtPlayer]: CbtPlayerParams;
+};
+
+export type StudentPageName = keyof StudentParamList;
+
+/** The pages pushed without params: every one but the test player. */
+export type ParamlessStudentPage = { [N in StudentPageName]: StudentParamList[N] extends undefined ? N : never }[StudentPageName];
+
+export const studentPageNames: readonly StudentPageName[] = [
   ...Object.values(StudentPages),
   ...Object.values(TodayPages),
   ...Object.values(SupportPages),

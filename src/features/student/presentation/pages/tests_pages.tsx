@@ -2,6 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { lazy, Suspense, useMemo } from 'react';
 
 import type { PushedPage } from '@/core/router/pushed_pages';
+import type { RootRoute } from '@/core/router/root_navigation';
 import { CbtQuestion } from '@/features/student/domain/entities/student_exam_item';
 
 import { TestsPages } from '../student_page_names';
@@ -58,7 +59,7 @@ const CbtPlayerScreen = lazy(async () => ({
 }));
 
 function CbtPlayerRoute() {
-  const params = useRoute().params as CbtPlayerParams | undefined;
+  const params: CbtPlayerParams | undefined = useRoute<RootRoute<typeof TestsPages.cbtPlayer>>().params;
   const questions = useMemo(() => (params ? questionsOfParams(params) : []), [params]);
   if (!params || questions.length === 0) return null;
   return (

@@ -89,7 +89,7 @@ export function CampusExtrasScreen({ studentContext }: CampusExtrasScreenProps) 
   const card = theme.tivane.card;
   const semiBold = { fontFamily: withWeight(theme.fonts.titleSmall.fontFamily, 600), fontWeight: '600' as const };
 
-  const entries = campusEntries(studentContext, () => navigation?.navigate(StudentPages.profile as never));
+  const entries = campusEntries(studentContext, () => navigation?.navigate(StudentPages.profile));
 
   const _open = (entry: CampusEntry) => {
     if (entry.onTap) {

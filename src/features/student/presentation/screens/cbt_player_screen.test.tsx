@@ -311,7 +311,7 @@ describe('as a pushed page', () => {
     return (
       <Button
         title="open"
-        onPress={() => navigation.navigate(...([TestsPages.cbtPlayer, cbtPlayerParams(9001, 'Quick Practice CBT', samples, 15)] as never))}
+        onPress={() => navigation.navigate(TestsPages.cbtPlayer, cbtPlayerParams(9001, 'Quick Practice CBT', samples, 15))}
       />
     );
   }

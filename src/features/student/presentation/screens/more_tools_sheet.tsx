@@ -9,7 +9,12 @@ import { BottomSheetFrame } from '@/core/widgets/bottom_sheet_frame';
 import { showOverlay } from '@/core/widgets/overlay_host';
 import type { StudentContext } from '@/features/student/domain/entities/student_context';
 import { feesPageTitle } from '@/features/student/presentation/screens/tabs/today_texts';
-import { StudentPages, SupportPages, TodayPages } from '@/features/student/presentation/student_page_names';
+import {
+  StudentPages,
+  SupportPages,
+  TodayPages,
+  type ParamlessStudentPage,
+} from '@/features/student/presentation/student_page_names';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -29,7 +34,7 @@ export interface _MoreItem {
 }
 
 /** The cards for a context, in order. */
-export function moreItems(context: StudentContext, pushScreen: (page: string) => void): _MoreItem[] {
+export function moreItems(context: StudentContext, pushScreen: (page: ParamlessStudentPage) => void): _MoreItem[] {
   const items: _MoreItem[] = [
     {
       title: 'TIVANE Lexora',
@@ -108,7 +113,7 @@ function _sheetDrag(setSize: (update: (size: number) => number) => void, close: 
 
 export interface MoreToolsSheetProps {
   studentContext: StudentContext;
-  pushScreen: (page: string) => void;
+  pushScreen: (page: ParamlessStudentPage) => void;
   close: () => void;
 }
 
@@ -185,7 +190,7 @@ function MoreToolsSheet({ studentContext, pushScreen, close }: MoreToolsSheetPro
 }
 
 /** Opens the sheet and returns at once; nothing waits for it to close. */
-export function openMoreToolsSheet(studentContext: StudentContext, pushScreen: (page: string) => void): void {
+export function openMoreToolsSheet(studentContext: StudentContext, pushScreen: (page: ParamlessStudentPage) => void): void {
   void showOverlay<void>((close) => (
     <MoreToolsSheet studentContext={studentContext} pushScreen={pushScreen} close={() => close()} />
   ));

@@ -29,7 +29,7 @@ import { LearnTab } from '@/features/student/presentation/screens/tabs/learn_tab
 import { ProgressTab } from '@/features/student/presentation/screens/tabs/progress_tab';
 import { TestsTab } from '@/features/student/presentation/screens/tabs/tests_tab';
 import { TodayTab } from '@/features/student/presentation/screens/tabs/today_tab';
-import { StudentPages } from '@/features/student/presentation/student_page_names';
+import { StudentPages, type ParamlessStudentPage } from '@/features/student/presentation/student_page_names';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -103,8 +103,8 @@ export function StudentShellScreen() {
     [],
   );
 
-  const pushScreen = (page: string) => {
-    navigation?.navigate(page as never);
+  const pushScreen = (page: ParamlessStudentPage) => {
+    navigation?.navigate(page);
   };
 
   const _openMoreBottomSheet = (context: StudentContext) => {

@@ -12,7 +12,12 @@ import { LearnSection, learnSectionProvider } from '@/features/student/presentat
 import { progressSectionProvider } from '@/features/student/presentation/screens/tabs/progress_tab';
 import { TestsSection, testsSectionProvider } from '@/features/student/presentation/screens/tabs/tests_tab_providers';
 import { feesPageTitle } from '@/features/student/presentation/screens/tabs/today_texts';
-import { StudentPages, SupportPages, TodayPages } from '@/features/student/presentation/student_page_names';
+import {
+  StudentPages,
+  SupportPages,
+  TodayPages,
+  type ParamlessStudentPage,
+} from '@/features/student/presentation/student_page_names';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -26,7 +31,7 @@ export interface StudentSideMenuProps {
   /** Closes the menu, then selects the destination (the shell clamps the index). */
   jumpToTab: (index: number) => void;
   /** Closes the menu, then pushes the named page. */
-  pushScreen: (page: string) => void;
+  pushScreen: (page: ParamlessStudentPage) => void;
   /** Closes the menu, then starts the shell's confirmed sign-out without waiting. */
   onSignOut: () => void;
 }
@@ -38,7 +43,7 @@ export type DrawerRow =
 interface MenuHandles {
   store: AppStore;
   jumpToTab: (index: number) => void;
-  pushScreen: (page: string) => void;
+  pushScreen: (page: ParamlessStudentPage) => void;
 }
 
 /** The menu's rows for a context, in order; a section is listed only with its entries. */

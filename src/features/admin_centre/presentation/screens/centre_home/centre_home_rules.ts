@@ -1,6 +1,6 @@
 import type { CentreStaff } from '@/features/admin_centre/data/models/centre_models';
 
-import { CentrePages } from '../../centre_page_names';
+import { CentrePages, type CentrePageName } from '../../centre_page_names';
 
 /** From this width on the tabs sit in a rail at the left instead of a bar at the bottom. */
 export const WIDE_LAYOUT_MIN_WIDTH = 640;
@@ -11,7 +11,7 @@ export function isHeadOf(staff: CentreStaff | null): boolean {
 }
 
 /** The page a quick-action key opens; every key it does not know opens the calling queue. */
-export function quickActionPage(key: string): string {
+export function quickActionPage(key: string): CentrePageName {
   switch (key) {
     case 'attendance':
       return CentrePages.markAttendance;

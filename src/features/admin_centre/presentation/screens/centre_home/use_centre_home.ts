@@ -220,10 +220,13 @@ export function useCentreHome(
 
   const _openQuickAction = async (key: string): Promise<void> => {
     const page = quickActionPage(key);
-    const params: Record<string, unknown> = {};
-    if (page === CentrePages.markAttendance) params.batches = batchesToParams(batches.lastItems);
-    if (page === CentrePages.callingFollowup) params.isHead = isHeadOf(staff);
-    await pushForResult(portal.navigation, page, params);
+    if (page === CentrePages.markAttendance) {
+      await pushForResult(portal.navigation, page, { batches: batchesToParams(batches.lastItems) });
+    } else if (page === CentrePages.callingFollowup) {
+      await pushForResult(portal.navigation, page, { isHead: isHeadOf(staff) });
+    } else {
+      await pushForResult(portal.navigation, page);
+    }
     await _loadOverview();
   };
 

@@ -18,7 +18,7 @@ import {
   useStudentDashboard,
 } from '@/features/student/presentation/providers/habit_provider';
 import { todayQuickActionProvider } from '@/features/student/presentation/providers/student_providers';
-import { TodayPages } from '@/features/student/presentation/student_page_names';
+import { TodayPages, type ParamlessStudentPage } from '@/features/student/presentation/student_page_names';
 import { LearnSection, learnSectionProvider } from '@/features/student/presentation/screens/tabs/learn_tab_providers';
 
 import { showQodSheet, showSelfStudySheet } from './today_sheets';
@@ -81,7 +81,7 @@ export function TodayTab({ studentContext, onSelectTab }: TodayTabProps) {
     };
   }, []);
 
-  const push = (page: string) => navigation?.navigate(page as never);
+  const push = (page: ParamlessStudentPage) => navigation?.navigate(page);
   const host = { hostRef: store, hostContext: () => mounted.current };
 
   const _showQodSheet = () => showQodSheet(host);
@@ -377,7 +377,7 @@ interface DashboardMetricsGridProps {
   data: StudentDashboardData;
   studentContext: StudentContext;
   onSelectTab: (index: number) => void;
-  onPush: (page: string) => void;
+  onPush: (page: ParamlessStudentPage) => void;
 }
 
 const GRID_GAP = 12;
