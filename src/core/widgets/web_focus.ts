@@ -1,0 +1,56 @@
+// Keyboard focus for the layers that come and go over a page (dialogs, sheets, side menus). Only
+// the web has a document to move focus in; on phones every function here does nothing.
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function asElement(node: unknown): HTMLElement | null {
+  if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return null;
+  return node;
+}
+
+/** The element that has focus now, kept to give focus back to when a layer closes. */
+export function focusedElement(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  return asElement(document.activeElement);
+}
+
+/**
+ * Moves focus to the first control inside `root` that a keyboard user could reach, passing over
+ * those matching `skip`; to `root` itself when there is none.
+ */
+export function focusInto(root: unknown, skip?: string): void {
+  const element = asElement(root);
+  if (element == null) return;
+  const first = [...element.querySelectorAll<HTMLElement>(FOCUSABLE)].find(
+    (candidate) =>
+      !(skip != null && candidate.matches(skip)) &&
+      candidate.closest('[inert], [aria-hidden="true"]') == null &&
+      candidate.getClientRects().length > 0,
+  );
+  if (first != null) first.focus({ preventScroll: true });
+  else focusOn(element);
+}
+
+/** Moves focus to `root` itself; the next Tab goes on from there into it. */
+export function focusOn(root: unknown): void {
+  const element = asElement(root);
+  if (element == null) return;
+  if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+  element.focus({ preventScroll: true });
+}
+
+/** Whether focus is nowhere (it was inside something that went) or inside `root`. */
+export function focusLostOrWithin(root: unknown): boolean {
+  if (typeof document === 'undefined') return false;
+  const active = document.activeElement;
+  if (active == null || active === document.body) return true;
+  const element = asElement(root);
+  return element != null && element.contains(active);
+}
+
+/** Gives focus back to `element` when it is still on the page. */
+export function restoreFocus(element: HTMLElement | null): void {
+  if (element == null || !element.isConnected) return;
+  element.focus({ preventScroll: true });
+}
