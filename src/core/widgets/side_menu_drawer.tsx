@@ -6,7 +6,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { frontPageKey } from '@/core/router/open_pages';
 
 import { useEscapeToClose } from './overlay_host';
-import { focusLostOrWithin, focusOn, focusedElement, restoreFocus } from './web_focus';
+import { focusLostOrWithin, focusNow, focusOn, focusedElement } from './web_focus';
 
 const WEB = Platform.OS === 'web';
 
@@ -34,10 +34,9 @@ export function SideMenuDrawer({ open, onClose, renderDrawerContent, children, .
     // The menu itself, not its search field: that would raise a phone browser's keyboard.
     focusOn(menu);
     return () => {
-      // A frame on, when an entry that opens a page has opened it: the opener is behind it then.
-      requestAnimationFrame(() => {
-        if (focusLostOrWithin(menu) && (page == null || frontPageKey() === page)) restoreFocus(opener.current);
-      });
+      // At once, so that a sheet the chosen entry opens a moment later returns focus there too;
+      // not when the entry opened a page, which the opener is behind now.
+      if (focusLostOrWithin(menu) && (page == null || frontPageKey() === page)) focusNow(opener.current);
     };
   }, [open, page]);
 

@@ -9,10 +9,26 @@ function asElement(node: unknown): HTMLElement | null {
   return node;
 }
 
-/** The element that has focus now, kept to give focus back to when a layer closes. */
+// Inside a closed side menu or under an open one: no focus can land there.
+function canTakeFocus(element: HTMLElement | null): element is HTMLElement {
+  return element != null && element.isConnected && element.closest('[inert]') == null;
+}
+
+// A control that starts a request is often disabled (and so loses focus) before the layer that
+// answers it opens; that layer then goes back to the last control that had focus.
+let lastFocused: HTMLElement | null = null;
+if (typeof document !== 'undefined' && typeof document.addEventListener === 'function') {
+  document.addEventListener('focusin', (event) => {
+    lastFocused = asElement(event.target);
+  });
+}
+
+/** The element that has focus now (or had it last), kept to give focus back to when a layer closes. */
 export function focusedElement(): HTMLElement | null {
   if (typeof document === 'undefined') return null;
-  return asElement(document.activeElement);
+  const active = asElement(document.activeElement);
+  if (active != null && active !== document.body) return active;
+  return canTakeFocus(lastFocused) ? lastFocused : null;
 }
 
 /**
@@ -49,8 +65,18 @@ export function focusLostOrWithin(root: unknown): boolean {
   return element != null && element.contains(active);
 }
 
-/** Gives focus back to `element` when it is still on the page. */
+/**
+ * Gives focus back to `element` when it is still on the page, a frame on, once a control the
+ * closing layer's answer enables again can take it; unless focus has gone somewhere meanwhile.
+ */
 export function restoreFocus(element: HTMLElement | null): void {
-  if (element == null || !element.isConnected) return;
-  element.focus({ preventScroll: true });
+  if (element == null || typeof requestAnimationFrame === 'undefined') return;
+  requestAnimationFrame(() => {
+    if (focusLostOrWithin(null)) focusNow(element);
+  });
+}
+
+/** Gives focus to `element` now, when it can take it. */
+export function focusNow(element: HTMLElement | null): void {
+  if (canTakeFocus(element)) element.focus({ preventScroll: true });
 }
