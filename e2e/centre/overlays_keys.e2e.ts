@@ -1,30 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { escapeCloses, expectTabStartsOnVisibleControls } from '../all/overlay_checks';
 import { PHONE, expect, received, resetFake, signInToCentreHome, test } from '../support';
 
 test.beforeEach(async ({ page }) => {
   await resetFake(page);
 });
-
-/** What has focus: its label or text, and whether a person can see it. */
-async function focused(page: Page) {
-  return page.evaluate(() => {
-    const el = document.activeElement as HTMLElement | null;
-    if (el == null || el === document.body) return { name: '(none)', visible: false };
-    const box = el.getBoundingClientRect();
-    const onScreen = box.width > 0 && box.height > 0 && box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight;
-    const reachable = el.closest('[inert], [aria-hidden="true"]') == null && el.checkVisibility();
-    return { name: el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 40) ?? '', visible: onScreen && reachable };
-  });
-}
-
-/** Escape closes `layer`, and focus is back on a visible control of the page. */
-async function escapeCloses(page: Page, layer: Locator) {
-  await expect(layer).toBeVisible();
-  await page.keyboard.press('Escape');
-  await expect(layer).toHaveCount(0);
-  expect((await focused(page)).visible).toBe(true);
-}
 
 const menu = (page: Page) => page.getByTestId('centre-menu');
 
@@ -43,11 +24,7 @@ test.describe('at 390x844', () => {
         await page.reload();
         await expect(page.getByTestId('centre-home-title')).toBeVisible();
       }
-      for (let i = 0; i < 3; i++) {
-        await page.keyboard.press('Tab');
-        const now = await focused(page);
-        expect(now.visible, `${fresh}, Tab ${i + 1} went to ${now.name}`).toBe(true);
-      }
+      await expectTabStartsOnVisibleControls(page, fresh);
     }
     await expect(menu(page).getByTestId('centre-menu-search')).not.toBeFocused();
   });

@@ -1,29 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { escapeCloses, expectTabStartsOnVisibleControls, focused } from '../all/overlay_checks';
 import { expect, test } from '../support';
 
 import { signedInTo } from './portal_session';
-
-/** What has focus: its label or text, and whether a person can see it. */
-async function focused(page: Page) {
-  return page.evaluate(() => {
-    const el = document.activeElement as HTMLElement | null;
-    if (el == null || el === document.body) return { name: '(none)', visible: false };
-    const box = el.getBoundingClientRect();
-    const onScreen = box.width > 0 && box.height > 0 && box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight;
-    const reachable = el.closest('[inert], [aria-hidden="true"]') == null && el.checkVisibility();
-    return { name: el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 40) ?? '', visible: onScreen && reachable };
-  });
-}
-
-/** Escape closes `layer` (focus having gone into it), and focus is back on a visible control. */
-async function escapeCloses(page: Page, layer: Locator) {
-  await expect(layer).toBeVisible();
-  await expect.poll(() => layer.evaluate((el) => el.closest('[role="dialog"]')?.contains(document.activeElement) ?? false)).toBe(true);
-  await page.keyboard.press('Escape');
-  await expect(layer).toHaveCount(0);
-  await expect.poll(async () => (await focused(page)).visible).toBe(true);
-}
 
 const sideMenu = (page: Page) => page.getByTestId('student-side-menu');
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Menu', exact: true });
@@ -44,11 +24,7 @@ test.describe('at 390x844', () => {
         await page.reload();
         await expect(page.getByTestId('student-shell-title')).toHaveText('Today');
       }
-      for (let i = 0; i < 3; i++) {
-        await page.keyboard.press('Tab');
-        const now = await focused(page);
-        expect(now.visible, `${fresh}, Tab ${i + 1} went to ${now.name}`).toBe(true);
-      }
+      await expectTabStartsOnVisibleControls(page, fresh);
     }
   });
 
