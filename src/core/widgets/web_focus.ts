@@ -45,7 +45,8 @@ export function focusInto(root: unknown, skip?: string): void {
       candidate.getClientRects().length > 0,
   );
   if (first != null) first.focus({ preventScroll: true });
-  else focusOn(element);
+  // A layer drawing its dialog elsewhere in the page (the platform's modal) has placed focus there.
+  else if (document.activeElement?.closest('[aria-modal="true"]') == null) focusOn(element);
 }
 
 /** Moves focus to `root` itself; the next Tab goes on from there into it. */
