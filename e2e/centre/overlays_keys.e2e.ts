@@ -53,6 +53,11 @@ test.describe('at 390x844', () => {
     const dialog = page.getByTestId('sign-out-dialog');
     await expect(page.getByRole('dialog')).toBeVisible();
     await expect(dialog.getByRole('button', { name: 'Cancel' })).toBeFocused();
+    // Tab stays among the dialog's own buttons, both ways round.
+    for (const [key, name] of [['Tab', 'Sign Out'], ['Tab', 'Cancel'], ['Shift+Tab', 'Sign Out']] as const) {
+      await page.keyboard.press(key);
+      await expect(dialog.getByRole('button', { name, exact: true })).toBeFocused();
+    }
     await escapeCloses(page, dialog);
     await expect(signOut).toBeFocused();
     await expect(page.getByTestId('centre-home-title')).toBeVisible();

@@ -6,7 +6,7 @@ import { Portal, Snackbar } from 'react-native-paper';
 import { frontPageKey, isPageOpen, subscribeOpenPages } from '@/core/router/open_pages';
 import { TelemetryTracker } from '@/features/telemetry/telemetry_tracker';
 
-import { focusInto, focusLostOrWithin, focusedElement, restoreFocus } from './web_focus';
+import { cycleFocusWithin, focusInto, focusLostOrWithin, focusedElement, restoreFocus } from './web_focus';
 
 // One host at the root shows every dialog, sheet and snack bar, so callers outside a screen's
 // tree (and after an await) can show them through plain promise-returning functions. Each one
@@ -201,12 +201,23 @@ export function useEscapeToClose(open: boolean, close: () => void): void {
   }, [open]);
 }
 
+// The drawn layer of each overlay, for keeping Tab inside the one in front.
+const layerElements = new Map<number, unknown>();
+
+// The shade's own button closes the overlay; it is no control of the dialog's.
+const SHADE = '[data-testid$="-backdrop"]';
+
 // Taken in the capture phase, so a closing Escape never reaches the page under the layer it closed.
-function listenForEscape(): () => void {
+function listenForKeys(): () => void {
   if (typeof document === 'undefined' || typeof document.addEventListener !== 'function') return () => {};
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
-    if (!closeFrontOnEscape()) return;
+    if (event.defaultPrevented || event.isComposing) return;
+    if (event.key === 'Tab') {
+      const top = overlays.at(-1);
+      if (top != null && cycleFocusWithin(layerElements.get(top.id), event.shiftKey, SHADE)) event.preventDefault();
+      return;
+    }
+    if (event.key !== 'Escape' || !closeFrontOnEscape()) return;
     event.preventDefault();
     event.stopPropagation();
   };
@@ -259,13 +270,15 @@ export function resetOverlays(): void {
 // (On phones Paper's modal view already keeps the screen reader inside it.)
 const DIALOG_ROLE = Platform.OS === 'web' ? ({ role: 'dialog', 'aria-modal': true } as const) : null;
 
-// Focus goes to the layer's first control (not the shade's own button) and back when it closes.
+// Focus goes to the layer's first control, stays among its controls, and goes back when it closes.
 function OverlayLayer({ entry }: { entry: OverlayEntry }) {
   const ref = useRef<View>(null);
   useEffect(() => {
     const element = ref.current;
-    focusInto(element, '[data-testid$="-backdrop"]');
+    layerElements.set(entry.id, element);
+    focusInto(element, SHADE);
     return () => {
+      layerElements.delete(entry.id);
       if (focusLostOrWithin(element)) restoreFocus(entry.opener);
     };
   }, [entry]);
@@ -282,10 +295,10 @@ export function OverlayHost() {
   useEffect(() => {
     const l = () => setTick((t) => t + 1);
     listeners.add(l);
-    const stopEscape = listenForEscape();
+    const stopKeys = listenForKeys();
     return () => {
       listeners.delete(l);
-      stopEscape();
+      stopKeys();
     };
   }, []);
 

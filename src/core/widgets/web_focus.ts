@@ -31,6 +31,15 @@ export function focusedElement(): HTMLElement | null {
   return canTakeFocus(lastFocused) ? lastFocused : null;
 }
 
+function reachable(element: HTMLElement, skip?: string): HTMLElement[] {
+  return [...element.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (candidate) =>
+      !(skip != null && candidate.matches(skip)) &&
+      candidate.closest('[inert], [aria-hidden="true"]') == null &&
+      candidate.getClientRects().length > 0,
+  );
+}
+
 /**
  * Moves focus to the first control inside `root` that a keyboard user could reach, passing over
  * those matching `skip`; to `root` itself when there is none.
@@ -38,12 +47,7 @@ export function focusedElement(): HTMLElement | null {
 export function focusInto(root: unknown, skip?: string): void {
   const element = asElement(root);
   if (element == null) return;
-  const first = [...element.querySelectorAll<HTMLElement>(FOCUSABLE)].find(
-    (candidate) =>
-      !(skip != null && candidate.matches(skip)) &&
-      candidate.closest('[inert], [aria-hidden="true"]') == null &&
-      candidate.getClientRects().length > 0,
-  );
+  const first = reachable(element, skip)[0];
   if (first != null) first.focus({ preventScroll: true });
   // A layer drawing its dialog elsewhere in the page (the platform's modal) has placed focus there.
   else if (document.activeElement?.closest('[aria-modal="true"]') == null) focusOn(element);
@@ -80,4 +84,21 @@ export function restoreFocus(element: HTMLElement | null): void {
 /** Gives focus to `element` now, when it can take it. */
 export function focusNow(element: HTMLElement | null): void {
   if (canTakeFocus(element)) element.focus({ preventScroll: true });
+}
+
+/**
+ * Keeps Tab inside `root`, from its last control round to its first (and back with Shift), as a
+ * modal dialog does; true when it moved focus itself. A root with no control leaves Tab alone.
+ */
+export function cycleFocusWithin(root: unknown, backwards: boolean, skip?: string): boolean {
+  const element = asElement(root);
+  if (element == null || typeof document === 'undefined') return false;
+  const controls = reachable(element, skip);
+  if (controls.length === 0) return false;
+  const at = controls.indexOf(document.activeElement as HTMLElement);
+  const inside = element.contains(document.activeElement);
+  const wraps = backwards ? at === 0 || (at < 0 && !inside) : at === controls.length - 1 || (at < 0 && !inside);
+  if (!wraps) return false;
+  controls[backwards ? controls.length - 1 : 0].focus({ preventScroll: true });
+  return true;
 }
