@@ -7,14 +7,15 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Modal, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationPages, presentPagesFrom } from '@/core/router/open_pages';
 import { TelemetryTracker } from '@/features/telemetry/telemetry_tracker';
 
-import { OverlayHost, resetOverlays, showOverlay, showSnackBar } from './overlay_host';
+import { OverlayHost, resetOverlays, showOverlay, showSnackBar, useEscapeToClose, useSnackBarClearance } from './overlay_host';
 
 type Nav = NavigationContainerRefWithCurrent<Record<string, object | undefined>>;
 
@@ -259,6 +260,137 @@ describe('snack bars go with what raised them', () => {
     });
     await settle();
     expect(screen.queryByText('queued on B')).toBeNull();
+  });
+});
+
+describe('a new snack bar replaces the one showing', () => {
+  async function snack(message: string, durationMs?: number) {
+    await act(async () => showSnackBar(message, { durationMs }));
+    await settle();
+  }
+
+  it('shows the newest message at once, and the replaced one never comes back', async () => {
+    await renderStack();
+    // Long enough that it would still have time left after the second one.
+    await snack('Request approved', 10000);
+    await snack('Select item, recipient ID, and valid quantity.');
+    expect(screen.queryByText('Request approved')).toBeNull();
+    expect(screen.getByText('Select item, recipient ID, and valid quantity.')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(4500);
+    });
+    await settle();
+    expect(screen.queryByText('Select item, recipient ID, and valid quantity.')).toBeNull();
+    expect(screen.queryByText('Request approved')).toBeNull();
+  });
+
+  it('draws a message raised inside a dialog after the dialog and its shade', async () => {
+    await renderStack();
+    await show(dialog('ticket'));
+    await snack('Please enter a ticket description.');
+    const tree = JSON.stringify(screen.toJSON());
+    expect(tree.indexOf('Please enter a ticket description.')).toBeGreaterThan(tree.indexOf('Cancel ticket'));
+  });
+
+  it('keeps clear of the bar the page in front reports, and of nothing once the page has gone', async () => {
+    function BarPage() {
+      const clearance = useSnackBarClearance();
+      return <View testID={`bar ${useRoute().name}`} onLayout={clearance.bottomBar} />;
+    }
+    navigation = createNavigationContainerRef();
+    render(
+      <SafeAreaProvider>
+        <PaperProvider>
+          <NavigationContainer ref={navigation}>
+            <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="Home" component={BarPage} />
+              <Stack.Screen name="Pushed" component={Page} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <OverlayHost />
+        </PaperProvider>
+      </SafeAreaProvider>,
+    );
+    await settle();
+    release = presentPagesFrom(navigationPages(navigation));
+    fireEvent(screen.getByTestId('bar Home'), 'layout', { nativeEvent: { layout: { x: 0, y: 764, width: 390, height: 80 } } });
+    const bottomOf = (message: string) => {
+      for (let node = screen.getByText(message).parent; node != null; node = node.parent) {
+        const style = StyleSheet.flatten(node.props.style);
+        if (style?.position === 'absolute' && style.bottom != null) return style.bottom;
+      }
+      return undefined;
+    };
+
+    await snack('Ticket created.');
+    expect(bottomOf('Ticket created.')).toBe(80);
+    await go((nav) => nav.dispatch(StackActions.push('Pushed')));
+    await snack('Saved on the pushed page.');
+    expect(bottomOf('Saved on the pushed page.')).toBe(0);
+  });
+});
+
+describe('Escape on the web', () => {
+  // The screens' test environment has no document; a bare event target stands in for it.
+  const page = new EventTarget();
+  beforeAll(() => {
+    (globalThis as { document?: unknown }).document = page;
+  });
+  afterAll(() => {
+    delete (globalThis as { document?: unknown }).document;
+  });
+
+  async function escape(): Promise<boolean> {
+    const event = Object.assign(new Event('keydown', { cancelable: true }), { key: 'Escape', isComposing: false });
+    await act(async () => {
+      page.dispatchEvent(event);
+    });
+    await settle();
+    return event.defaultPrevented;
+  }
+
+  function MenuPage() {
+    const [open, setOpen] = useState(true);
+    useEscapeToClose(open, () => setOpen(false));
+    return <Text>{open ? 'menu open' : 'menu closed'}</Text>;
+  }
+
+  it('closes the dialog or sheet in front, one per press, as a tap on its shade would', async () => {
+    await renderStack();
+    const send = jest.fn();
+    const fee = await show(sheet('fee sheet', send));
+    const ask = await show(dialog('confirm'));
+
+    expect(await escape()).toBe(true);
+    expect(ask.answer()).toBeUndefined();
+    expect(screen.queryByText('confirm')).toBeNull();
+    expect(fee.answer()).toBe('pending');
+
+    expect(await escape()).toBe(true);
+    expect(fee.answer()).toBeUndefined();
+    expect(screen.queryByText('fee sheet')).toBeNull();
+    expect(send).not.toHaveBeenCalled();
+
+    // With nothing left to close the key goes on to the page.
+    expect(await escape()).toBe(false);
+  });
+
+  it('closes an open side menu only once no overlay stands in front of it', async () => {
+    render(
+      <PaperProvider>
+        <MenuPage />
+        <OverlayHost />
+      </PaperProvider>,
+    );
+    const ask = await show(dialog('sign out?'));
+
+    expect(await escape()).toBe(true);
+    expect(ask.answer()).toBeUndefined();
+    expect(screen.getByText('menu open')).toBeTruthy();
+
+    expect(await escape()).toBe(true);
+    expect(screen.getByText('menu closed')).toBeTruthy();
+    expect(await escape()).toBe(false);
   });
 });
 

@@ -1,12 +1,13 @@
 import { memo, useRef } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { ThemeProvider, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GestureRoot } from '@/core/platform/gesture_root';
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { ConfirmExitScope } from '@/core/widgets/app_confirmation_dialogs';
+import { useSnackBarClearance } from '@/core/widgets/overlay_host';
+import { SideMenuDrawer } from '@/core/widgets/side_menu_drawer';
 import { UpdateAvailableBanner } from '@/core/widgets/update_available_banner';
 import type { CentreStaff } from '@/features/admin_centre/data/models/centre_models';
 import { AppTheme } from '@/theme/app_theme';
@@ -115,6 +116,7 @@ function CentreHomeBody({ initialStaff }: { initialStaff: CentreStaff | null }) 
   const scheduleKey = useRef<ScheduleCrsTabState>(null);
   const stockKey = useRef<StockTabState>(null);
   const home = useCentreHome(initialStaff, scheduleKey, stockKey);
+  const snackClearance = useSnackBarClearance();
   const { staff, tabIndex } = home;
   const wide = width >= WIDE_LAYOUT_MIN_WIDTH;
 
@@ -152,7 +154,7 @@ function CentreHomeBody({ initialStaff }: { initialStaff: CentreStaff | null }) 
   return (
     <ConfirmExitScope drawer={home.scaffoldKey}>
       <GestureRoot>
-        <Drawer
+        <SideMenuDrawer
           open={home.drawerOpen}
           onOpen={home.openMenu}
           onClose={home.scaffoldKey.close}
@@ -173,7 +175,7 @@ function CentreHomeBody({ initialStaff }: { initialStaff: CentreStaff | null }) 
 
             <View style={styles.body}>
               {wide ? (
-                <View testID="centre-rail" style={[styles.rail, { backgroundColor: BAR }]}>
+                <View testID="centre-rail" style={[styles.rail, { backgroundColor: BAR }]} onLayout={snackClearance.rail}>
                   {destinations}
                 </View>
               ) : null}
@@ -191,12 +193,16 @@ function CentreHomeBody({ initialStaff }: { initialStaff: CentreStaff | null }) 
             </View>
 
             {wide ? null : (
-              <View testID="centre-bottom-bar" style={[styles.bottomBar, { backgroundColor: BAR, paddingBottom: insets.bottom }]}>
+              <View
+                testID="centre-bottom-bar"
+                style={[styles.bottomBar, { backgroundColor: BAR, paddingBottom: insets.bottom }]}
+                onLayout={snackClearance.bottomBar}
+              >
                 {destinations}
               </View>
             )}
           </View>
-        </Drawer>
+        </SideMenuDrawer>
       </GestureRoot>
     </ConfirmExitScope>
   );

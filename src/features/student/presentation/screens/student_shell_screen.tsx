@@ -3,7 +3,6 @@ import { NavigationContext } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 
 import { GestureRoot } from '@/core/platform/gesture_root';
 import { ActivityIndicator, Appbar, BottomNavigation, IconButton, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
@@ -13,8 +12,9 @@ import { AppFlavor } from '@/core/config/app_flavor';
 import { BiometricAuthService } from '@/core/services/biometric_auth_service';
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
 import { ConfirmExitScope, showSignOutConfirmationDialog, type ScaffoldDrawerHandle } from '@/core/widgets/app_confirmation_dialogs';
-import { showSnackBar } from '@/core/widgets/overlay_host';
+import { showSnackBar, useSnackBarClearance } from '@/core/widgets/overlay_host';
 import { ReadableColumn } from '@/core/widgets/readable_column';
+import { SideMenuDrawer } from '@/core/widgets/side_menu_drawer';
 import { TivaneAvatar } from '@/core/widgets/tivane_avatar';
 import { UpdateAvailableBanner } from '@/core/widgets/update_available_banner';
 import type { StudentContext } from '@/features/student/domain/entities/student_context';
@@ -90,6 +90,7 @@ export function StudentShellScreen() {
 
   const [tabIndex, setTabIndex] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const snackClearance = useSnackBarClearance();
   const optInChecked = useRef(false);
   const mounted = useRef(false);
   const drawerOpenRef = useRef(drawerOpen);
@@ -204,7 +205,7 @@ export function StudentShellScreen() {
   return (
     <ConfirmExitScope drawer={scaffoldKey}>
       <GestureRoot>
-        <Drawer
+        <SideMenuDrawer
           open={drawerOpen}
           onOpen={() => setDrawerOpen(true)}
           onClose={() => setDrawerOpen(false)}
@@ -279,22 +280,24 @@ export function StudentShellScreen() {
               <ReadableColumn>{_buildTabBody(shown, studentContext, isParent, onSelectTab)}</ReadableColumn>
             </View>
 
-            <BottomNavigation.Bar
-              navigationState={{ index: shown, routes: destinations.map((d) => ({ key: d.key, title: d.label })) }}
-              onTabPress={({ route }) => onSelectTab(destinations.findIndex((d) => d.key === route.key))}
-              renderIcon={({ route, focused, color }) => {
-                const d = destinations.find((x) => x.key === route.key)!;
-                return <MaterialIcons name={focused ? d.selectedIcon : d.icon} size={bar?.iconSize ?? 24} color={color} />;
-              }}
-              getTestID={({ route }) => `shell-tab-${route.key}`}
-              activeColor={bar?.selectedIcon}
-              inactiveColor={bar?.icon}
-              activeIndicatorStyle={bar ? { backgroundColor: bar.indicator } : undefined}
-              style={bar ? { backgroundColor: bar.background } : undefined}
-              safeAreaInsets={{ bottom: insets.bottom }}
-            />
+            <View onLayout={snackClearance.bottomBar}>
+              <BottomNavigation.Bar
+                navigationState={{ index: shown, routes: destinations.map((d) => ({ key: d.key, title: d.label })) }}
+                onTabPress={({ route }) => onSelectTab(destinations.findIndex((d) => d.key === route.key))}
+                renderIcon={({ route, focused, color }) => {
+                  const d = destinations.find((x) => x.key === route.key)!;
+                  return <MaterialIcons name={focused ? d.selectedIcon : d.icon} size={bar?.iconSize ?? 24} color={color} />;
+                }}
+                getTestID={({ route }) => `shell-tab-${route.key}`}
+                activeColor={bar?.selectedIcon}
+                inactiveColor={bar?.icon}
+                activeIndicatorStyle={bar ? { backgroundColor: bar.indicator } : undefined}
+                style={bar ? { backgroundColor: bar.background } : undefined}
+                safeAreaInsets={{ bottom: insets.bottom }}
+              />
+            </View>
           </View>
-        </Drawer>
+        </SideMenuDrawer>
       </GestureRoot>
     </ConfirmExitScope>
   );
