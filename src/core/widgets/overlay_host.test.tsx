@@ -245,7 +245,7 @@ describe('snack bars go with what raised them', () => {
     expect(screen.getByText('Ticket created.')).toBeTruthy();
   });
 
-  it('queued snack bars of a page that left never show', async () => {
+  it('a message of a page that left, and the one it replaced, never show again', async () => {
     await renderStack();
     await snack('first on A');
     await go((nav) => nav.dispatch(StackActions.push('B')));
@@ -254,7 +254,7 @@ describe('snack bars go with what raised them', () => {
       jest.advanceTimersByTime(1500);
     });
     await go((nav) => nav.goBack());
-    expect(screen.getByText('first on A')).toBeTruthy();
+    expect(screen.queryByText('first on A')).toBeNull();
     await act(async () => {
       jest.advanceTimersByTime(5000);
     });

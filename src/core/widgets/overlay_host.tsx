@@ -162,7 +162,9 @@ export function showSnackBar(message: string, options: SnackBarOptions = {}): vo
   const front = frontPageKey();
   const top = overlays.filter((o) => o.owner == null || ('page' in o.owner && o.owner.page === front)).at(-1);
   const owner: Owner = top ? { overlay: top.id } : pageOwner();
-  snacks = [...snacks.filter((s) => !sameOwner(s.owner, owner)), { id: nextId++, message, ...options, owner, raisedAt: Date.now() }];
+  // One message at a time, as on the phones: the one it replaces is gone for good, so an older
+  // action's result never shows again after a newer one.
+  snacks = [{ id: nextId++, message, ...options, owner, raisedAt: Date.now() }];
   emit();
 }
 
