@@ -173,7 +173,7 @@ function CentreHomeBody({ initialStaff }: { initialStaff: CentreStaff | null }) 
 
             <View style={styles.body}>
               {wide ? (
-                <View testID="centre-rail" style={[styles.rail, { backgroundColor: BAR }]}>
+                <View testID="centre-rail" role="tablist" aria-orientation="vertical" style={[styles.rail, { backgroundColor: BAR }]}>
                   {destinations}
                 </View>
               ) : null}
@@ -191,7 +191,7 @@ function CentreHomeBody({ initialStaff }: { initialStaff: CentreStaff | null }) 
             </View>
 
             {wide ? null : (
-              <View testID="centre-bottom-bar" style={[styles.bottomBar, { backgroundColor: BAR, paddingBottom: insets.bottom }]}>
+              <View testID="centre-bottom-bar" role="tablist" style={[styles.bottomBar, { backgroundColor: BAR, paddingBottom: insets.bottom }]}>
                 {destinations}
               </View>
             )}

@@ -1,10 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
+import { Button, IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { TivaneTheme } from '@/core/theme/tivane_theme';
+import { MaterialIcons } from '@/core/widgets/app_icon';
+import { Tooltip } from '@/core/widgets/app_tooltip';
 import type { CbtQuestion } from '@/features/student/domain/entities/student_exam_item';
 
 import { optionLetter } from './cbt_player_logic';
@@ -35,6 +36,7 @@ export function CbtQuestionBody({
             testID={`cbt-option-${position}`}
             accessibilityRole="radio"
             accessibilityState={{ selected }}
+            aria-checked={selected}
             onPress={() => onChoose(position)}
             style={[
               styles.option,
