@@ -17,6 +17,7 @@ const editions = ['student', 'parent', 'centre'] as const;
 
 export default defineConfig({
   testDir: './e2e',
+  globalTeardown: './e2e/axe_summary.ts',
   timeout: 30_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

@@ -18,6 +18,7 @@ import { fontAssets } from '@/core/theme/font_assets';
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { TivaneTheme } from '@/core/theme/tivane_theme';
 import { useObservable } from '@/core/util/use_observable';
+import { paperIconSettings } from '@/core/widgets/app_icon';
 import { ForceUpdateScreen } from '@/core/widgets/force_update_screen';
 import { OverlayHost } from '@/core/widgets/overlay_host';
 import { PageErrorPanel } from '@/core/widgets/page_error_panel';
@@ -67,7 +68,7 @@ export function TivaneApp() {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperIconSettings}>
         {/* The update screen stands alone: nothing of the router app stays mounted under it, and
             the router keeps the stack to bring back once the record is cleared. */}
         {forceUpdateInfo ? (

@@ -6,7 +6,7 @@ test.describe('at 1280x800', () => {
 
   test('the overview keeps a readable column, centred', async ({ page }) => {
     await signedInTo(page, 'parent');
-    const tile = (await page.getByLabel('Pending Tests: ', { exact: false }).boundingBox())!;
+    const tile = (await page.getByRole('button', { name: /Pending Tests/ }).boundingBox())!;
     const hero = (await page.getByText('View Latest Scores', { exact: true }).boundingBox())!;
     // Two tiles and their gap fit the 840 column, never half the window each.
     expect(tile.width).toBeLessThanOrEqual(420);

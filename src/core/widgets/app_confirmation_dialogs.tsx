@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import {
   useCallback,
@@ -16,6 +15,7 @@ import { AppFlavor } from '@/core/config/app_flavor';
 import { subscribeBackButton } from '@/core/platform/back_button';
 import { platform } from '@/core/platform/platform';
 import type { TivaneThemeData } from '@/core/theme/theme_data';
+import { MaterialIcons } from '@/core/widgets/app_icon';
 
 import { showOverlay } from './overlay_host';
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, ProgressBar, Text, useTheme } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppFlavor } from '@/core/config/app_flavor';
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
 import { FLAVOR_COLORS } from '@/core/theme/tivane_theme';
+import { MaterialIcons } from '@/core/widgets/app_icon';
 
 interface LandingContent {
   pill: string;
@@ -110,7 +110,7 @@ export function FlavorLandingScreen({ flavor, onContinue, duration }: FlavorLand
       </View>
       <View style={{ flex: 2 }} />
       <View style={styles.progress}>
-        <ProgressBar indeterminate color={colors.accent} style={[styles.progressBar, { backgroundColor: colors.tint }]} />
+        <ProgressBar accessibilityLabel="Loading" indeterminate color={colors.accent} style={[styles.progressBar, { backgroundColor: colors.tint }]} />
       </View>
       <Text variant="bodySmall" style={styles.starting}>
         {`Starting ${title}...`}

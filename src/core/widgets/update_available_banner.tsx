@@ -1,9 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Button, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { AppVersionService, bannerLinkOf, openableUpdateLink } from '@/core/services/app_version_service';
 import { useObservable } from '@/core/util/use_observable';
+import { Tooltip } from '@/core/widgets/app_tooltip';
 import { openUpdateLink } from '@/core/widgets/force_update_screen';
 
 /** The colour at about an eighth of its strength, for hex and rgb() theme colours alike. */

@@ -1,8 +1,9 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext } from 'react';
-import { Appbar, Tooltip, useTheme } from 'react-native-paper';
+import { Appbar, useTheme } from 'react-native-paper';
 
 import type { TivaneThemeData } from '@/core/theme/theme_data';
+import { Tooltip } from '@/core/widgets/app_tooltip';
 
 interface LexoraAppBarProps {
   title: string;

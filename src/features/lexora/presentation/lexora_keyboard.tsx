@@ -69,7 +69,8 @@ interface LexoraKeyProps {
 
 function LexoraKey({ name, flex, fill, label, disabled, onPress }: LexoraKeyProps) {
   const animatedFill = useTween(fill, KEY_ANIMATION_MS);
-  const spoken = name === 'ENTER' ? 'Enter' : name === 'BACKSPACE' ? 'Backspace' : name;
+  // The name keeps the key's drawn label (GO) first, so it is what a person sees and can say.
+  const spoken = name === 'ENTER' ? 'Go (Enter)' : name === 'BACKSPACE' ? 'Backspace' : name;
   return (
     <Animated.View testID={`lexora-keycap-${name}`} style={[styles.key, { flex, backgroundColor: animatedFill }]}>
       <Pressable

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, Dialog, Icon, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Button, Dialog, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
 import { TivaneTheme } from '@/core/theme/tivane_theme';
 import { weighted } from '@/core/theme/weighted';
 import { useMounted } from '@/core/util/use_mounted';
+import { Tooltip } from '@/core/widgets/app_tooltip';
 
 import type { LexoraGame, LexoraState } from '../domain/lexora_models';
 import { WordAnswerTiles, tinted, lexoraStyles as s } from './lexora_parts';

@@ -58,7 +58,7 @@ export function LexoraScreen({ dataSource, title, onUnauthorized }: LexoraScreen
   if (fields._loading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator />
+        <ActivityIndicator accessibilityLabel="Loading" />
       </View>
     );
   } else if (fields._error != null && fields._state == null) {

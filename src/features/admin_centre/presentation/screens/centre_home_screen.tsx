@@ -175,7 +175,13 @@ function CentreHomeBody({ initialStaff }: { initialStaff: CentreStaff | null }) 
 
             <View style={styles.body}>
               {wide ? (
-                <View testID="centre-rail" style={[styles.rail, { backgroundColor: BAR }]} onLayout={snackClearance.rail}>
+                <View
+                  testID="centre-rail"
+                  role="tablist"
+                  aria-orientation="vertical"
+                  style={[styles.rail, { backgroundColor: BAR }]}
+                  onLayout={snackClearance.rail}
+                >
                   {destinations}
                 </View>
               ) : null}
@@ -195,6 +201,7 @@ function CentreHomeBody({ initialStaff }: { initialStaff: CentreStaff | null }) 
             {wide ? null : (
               <View
                 testID="centre-bottom-bar"
+                role="tablist"
                 style={[styles.bottomBar, { backgroundColor: BAR, paddingBottom: insets.bottom }]}
                 onLayout={snackClearance.bottomBar}
               >

@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Appbar, ThemeProvider, Tooltip } from 'react-native-paper';
+import { Appbar, ThemeProvider } from 'react-native-paper';
 
+import { Tooltip } from '@/core/widgets/app_tooltip';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 import { AppTheme } from '@/theme/app_theme';
 
@@ -26,7 +27,7 @@ export function CentreModuleViewerScreen({ moduleKey, title, repository, onUnaut
   if (viewer.loading && viewer.errorText === null) {
     body = (
       <View style={styles.centred}>
-        <ActivityIndicator testID="module-loading" color={theme.colors.primary} />
+        <ActivityIndicator accessibilityLabel="Loading" testID="module-loading" color={theme.colors.primary} />
       </View>
     );
   } else if (viewer.errorText !== null) {

@@ -1,10 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Chip, IconButton, Text, ThemeProvider, Tooltip, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Chip, IconButton, Text, ThemeProvider, useTheme } from 'react-native-paper';
 
 import type { TivaneThemeData } from '@/core/theme/theme_data';
+import { MaterialIcons } from '@/core/widgets/app_icon';
+import { Tooltip } from '@/core/widgets/app_tooltip';
 import { ReadableColumn } from '@/core/widgets/readable_column';
 import type { TolsaCallingQueueItem, TolsaOptionItem } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
@@ -119,7 +120,7 @@ function QueueBody({ state: s }: { state: ReturnType<typeof useCallingFollowupSt
   if (s._loading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator testID="calling-queue-loading" />
+        <ActivityIndicator accessibilityLabel="Loading" testID="calling-queue-loading" />
       </View>
     );
   }

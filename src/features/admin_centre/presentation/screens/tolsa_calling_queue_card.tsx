@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, type ComponentProps } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { font } from '@/core/theme/fonts';
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
+import { AppIcon, type AppIconName } from '@/core/widgets/app_icon';
 import type { TolsaCallingQueueItem } from '@/features/admin_centre/data/models/centre_models';
 
 import { queueDetailLine, queuePillText } from './tolsa_calling_followup_logic';
@@ -59,7 +59,7 @@ export const CallingQueueCard = memo(function CallingQueueCard({ item, onDial, o
 
 interface CardButtonProps {
   label: string;
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: AppIconName;
   onPress: () => void;
   outlined?: boolean;
   style?: object;
@@ -83,7 +83,7 @@ function CardButton({ label, icon, onPress, outlined = false, style }: CardButto
         style,
       ]}
     >
-      <MaterialCommunityIcons name={icon} size={18} color={foreground} />
+      <AppIcon name={icon} size={18} color={foreground} />
       <Text numberOfLines={1} style={[theme.fonts.labelLarge, { color: foreground }]}>
         {label}
       </Text>

@@ -1,5 +1,4 @@
 import { rupees } from '@/core/util/money';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { memo, useCallback, useContext } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
@@ -7,6 +6,7 @@ import { ActivityIndicator, Appbar, Button, Text, ThemeProvider, useTheme } from
 
 import { font } from '@/core/theme/fonts';
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
+import { MaterialIcons } from '@/core/widgets/app_icon';
 import { ReadableColumn } from '@/core/widgets/readable_column';
 import type { CentreFeeItem } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
@@ -46,7 +46,7 @@ function CollectFeeBody(props: TolsaCollectFeeScreenProps) {
 
   let body;
   if (_loading) {
-    body = <ActivityIndicator testID="fee-loading" style={styles.centred} />;
+    body = <ActivityIndicator accessibilityLabel="Loading" testID="fee-loading" style={styles.centred} />;
   } else if (_error != null) {
     body = (
       <View testID="fee-error" style={styles.errorPanel}>

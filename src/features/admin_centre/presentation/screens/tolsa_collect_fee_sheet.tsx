@@ -1,5 +1,4 @@
 import { rupees } from '@/core/util/money';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip, IconButton, Text, TextInput, ThemeProvider, useTheme } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { Button, Chip, IconButton, Text, TextInput, ThemeProvider, useTheme } fr
 import { font } from '@/core/theme/fonts';
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
 import { useSingleFlight } from '@/core/util/use_single_flight';
+import { MaterialIcons } from '@/core/widgets/app_icon';
 import { showOverlay } from '@/core/widgets/overlay_host';
 import type { CentreFeeItem } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
@@ -108,7 +108,7 @@ function CollectFeeSheet({ fee, repository, onUnauthorized, close }: CollectFeeS
         ))}
       </View>
 
-      <TextInput testID="collect-fee-remarks" mode="outlined" label="Remarks" value={_remarksCtrl} onChangeText={setRemarks} />
+      <TextInput accessibilityLabel="Remarks" testID="collect-fee-remarks" mode="outlined" label="Remarks" value={_remarksCtrl} onChangeText={setRemarks} />
 
       {_error != null ? <Text style={styles.error}>{_error}</Text> : null}
 

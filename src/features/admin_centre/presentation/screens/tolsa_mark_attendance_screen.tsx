@@ -1,12 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useDeferredValue } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text, ThemeProvider, Tooltip, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Text, ThemeProvider, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { font } from '@/core/theme/fonts';
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
+import { MaterialIcons } from '@/core/widgets/app_icon';
+import { Tooltip } from '@/core/widgets/app_tooltip';
 import { ReadableColumn, readableContent } from '@/core/widgets/readable_column';
 import type { CentreAttendanceStudent, CentreBatch } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
@@ -127,7 +128,7 @@ function MarkAttendanceBody(props: TolsaMarkAttendanceScreenProps) {
 
           <View style={styles.main}>
             {s._loadingBatches || s._loadingRoster ? (
-              <ActivityIndicator testID="att-loading" style={styles.centred} />
+              <ActivityIndicator accessibilityLabel="Loading" testID="att-loading" style={styles.centred} />
             ) : rows.length === 0 ? (
               <Text style={[styles.centred, styles.empty]}>No active students found for this batch & date.</Text>
             ) : (
@@ -165,7 +166,7 @@ function MarkAttendanceBody(props: TolsaMarkAttendanceScreenProps) {
             <Button
               mode="contained"
               testID="att-save"
-              icon={s._saving ? () => <ActivityIndicator size={16} color="#FFFFFF" /> : 'check'}
+              icon={s._saving ? () => <ActivityIndicator accessibilityLabel="Loading" size={16} color="#FFFFFF" /> : 'check'}
               buttonColor={PRESENT}
               textColor="#FFFFFF"
               disabled={!s.canSave}

@@ -1,10 +1,10 @@
 import { type ComponentProps } from 'react';
-import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import type { TolsaOptionItem } from '@/features/admin_centre/data/models/centre_models';
 
-import { TolsaDropdownField } from '../widgets/tolsa_form_controls';
+import { DrawnCalendarMark, drawnValue, TolsaDropdownField } from '../widgets/tolsa_form_controls';
 
 const optionId = (option: TolsaOptionItem) => option.id;
 const optionName = (option: TolsaOptionItem) => option.name;
@@ -53,6 +53,7 @@ export function FormText({ testID, label, value, onChangeText, icon, keyboardTyp
   return (
     <View style={style}>
       <TextInput
+        accessibilityLabel={label}
         testID={testID}
         mode="outlined"
         dense
@@ -63,7 +64,7 @@ export function FormText({ testID, label, value, onChangeText, icon, keyboardTyp
         multiline={multiline}
         numberOfLines={multiline ? 3 : undefined}
         error={error != null}
-        left={icon != null ? <TextInput.Icon icon={icon} /> : undefined}
+        left={icon != null ? <TextInput.Icon icon={icon} focusable={false} aria-hidden /> : undefined}
         style={multiline ? styles.multiline : undefined}
       />
       {error != null ? (
@@ -80,13 +81,15 @@ export function DateText({ testID, label, value, onPress, style }: { testID: str
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // Phones read the label and then the value; on the web the label and value it shows name it.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : label}
       accessibilityValue={{ text: value }}
       onPress={onPress}
       style={style}
     >
       <View pointerEvents="none">
-        <TextInput mode="outlined" dense editable={false} label={label} value={value} right={<TextInput.Icon icon="calendar" />} />
+        <TextInput render={drawnValue} mode="outlined" dense editable={false} label={label} value={value} />
+        <DrawnCalendarMark />
       </View>
     </Pressable>
   );

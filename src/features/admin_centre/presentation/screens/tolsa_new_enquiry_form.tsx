@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { font } from '@/core/theme/fonts';
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
+import { MaterialIcons } from '@/core/widgets/app_icon';
 import type { TolsaEnquiryFormOptions, TolsaOptionItem } from '@/features/admin_centre/data/models/centre_models';
 
 import { ALERT, AMBER, MUTED } from '../widgets/centre_colors';
@@ -148,7 +148,7 @@ export function NewEnquiryForm({ state: s, options }: { state: NewEnquiryState; 
       <Button
         mode="contained"
         testID="enquiry_save"
-        icon={s._submitting ? () => <ActivityIndicator size={16} color="#FFFFFF" /> : 'account-plus'}
+        icon={s._submitting ? () => <ActivityIndicator accessibilityLabel="Loading" size={16} color="#FFFFFF" /> : 'account-plus'}
         buttonColor={SAVE_BLUE}
         textColor="#FFFFFF"
         disabled={s._submitting}

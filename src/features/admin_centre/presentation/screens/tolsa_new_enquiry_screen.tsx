@@ -1,10 +1,11 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text, ThemeProvider, Tooltip, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Text, ThemeProvider, useTheme } from 'react-native-paper';
 
 import { font } from '@/core/theme/fonts';
 import type { TivaneThemeData } from '@/core/theme/theme_data';
+import { Tooltip } from '@/core/widgets/app_tooltip';
 import { ReadableColumn } from '@/core/widgets/readable_column';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 import { AppTheme } from '@/theme/app_theme';
@@ -36,7 +37,7 @@ function NewEnquiryBody(props: TolsaNewEnquiryScreenProps) {
 
   let body;
   if (s._loading) {
-    body = <ActivityIndicator testID="enquiry-loading" style={styles.centred} />;
+    body = <ActivityIndicator accessibilityLabel="Loading" testID="enquiry-loading" style={styles.centred} />;
   } else if (s._options == null) {
     body = (
       <View style={styles.failed}>

@@ -1,10 +1,11 @@
 import { rupees } from '@/core/util/money';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+import { IconButton, Text, useTheme } from 'react-native-paper';
 
 import type { TivaneThemeData } from '@/core/theme/theme_data';
+import { MaterialIcons } from '@/core/widgets/app_icon';
+import { Tooltip } from '@/core/widgets/app_tooltip';
 import { readableContent } from '@/core/widgets/readable_column';
 import { TivaneAvatar } from '@/core/widgets/tivane_avatar';
 import type {
@@ -54,7 +55,7 @@ export function CentreCommandHub(props: CentreCommandHubProps) {
   if (props.overviewLoading && dashboard == null) {
     return (
       <View testID="hub-loading" style={styles.centred}>
-        <ActivityIndicator color={theme.colors.primary} />
+        <ActivityIndicator accessibilityLabel="Loading" color={theme.colors.primary} />
       </View>
     );
   }
@@ -102,6 +103,7 @@ export function CentreCommandHub(props: CentreCommandHubProps) {
       <View style={[styles.card, styles.searchRow]}>
         <MaterialIcons name="search" size={20} color={MUTED} />
         <TextInput
+          accessibilityLabel="Quick find student by name or phone..."
           testID="hub-quick-find"
           style={[styles.searchInput, { color: theme.tivane.bodyText }]}
           placeholder="Quick find student by name or phone..."

@@ -1,6 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
+
+import { MaterialIcons } from '@/core/widgets/app_icon';
 
 import { ALERT, MUTED } from './centre_colors';
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, type ReactElement } from 'react';
 import {
   ActivityIndicator,
@@ -13,6 +12,7 @@ import {
 import { Button, Chip, IconButton, SegmentedButtons, Text, useTheme } from 'react-native-paper';
 
 import type { TivaneThemeData } from '@/core/theme/theme_data';
+import { MaterialIcons } from '@/core/widgets/app_icon';
 import { ReadableColumn } from '@/core/widgets/readable_column';
 import { TivaneAvatar } from '@/core/widgets/tivane_avatar';
 import type { CentreBatch, CentreStudent, CentreTicket } from '@/features/admin_centre/data/models/centre_models';
@@ -93,6 +93,7 @@ export function CentreStudentsTab({ search, onSearchChange, statusFilter, onStat
       <View style={[styles.card, styles.searchRow]}>
         <MaterialIcons name="search" size={20} color={MUTED} />
         <TextInput
+          accessibilityLabel="Search student name or mobile..."
           testID="students-search"
           style={[styles.searchInput, { color: theme.tivane.bodyText }]}
           placeholder="Search student name or mobile..."
@@ -111,6 +112,7 @@ export function CentreStudentsTab({ search, onSearchChange, statusFilter, onStat
       </View>
       <PagedListBody
         testID="students-list"
+        label="Students"
         list={list}
         load={loadStudents}
         emptyText="No students found."
@@ -205,6 +207,7 @@ export function CentreBatchesView({ batches, batchFilter, onBatchFilter, loadBat
       </View>
       <PagedListBody
         testID="batches-list"
+        label="Batches"
         list={batches}
         load={loadBatches}
         emptyText="No batches found."
@@ -243,6 +246,7 @@ export function CentreTicketsView({ tickets, loadTickets, onRaiseTicket }: Centr
       </Button>
       <PagedListBody
         testID="tickets-list"
+        label="Tickets"
         list={tickets}
         load={loadTickets}
         emptyText="No support tickets yet."
@@ -339,11 +343,14 @@ interface PagedListBodyProps<T> {
   keyOf: (item: T, index: number) => string;
   /** The height of every row with its gap, when all rows are alike. */
   itemHeight?: number;
+  /** The list's name: its rows are not focusable, so the list itself takes a tab stop to scroll by keys. */
+  label: string;
 }
 
 // A page-1 load replaces the list with the spinner, so a pull never needs its own indicator.
 function PagedListBody<T>({
   testID,
+  label,
   list,
   load,
   emptyText,
@@ -368,7 +375,7 @@ function PagedListBody<T>({
   if (list.loading) {
     return (
       <View testID={`${testID}-loading`} style={styles.centred}>
-        <ActivityIndicator color={theme.colors.primary} />
+        <ActivityIndicator accessibilityLabel="Loading" color={theme.colors.primary} />
       </View>
     );
   }
@@ -390,6 +397,8 @@ function PagedListBody<T>({
   return (
     <FlatList
       testID={testID}
+      tabIndex={0}
+      aria-label={label}
       data={list.items}
       keyExtractor={keyOf}
       renderItem={renderRow}

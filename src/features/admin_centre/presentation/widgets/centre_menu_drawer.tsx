@@ -1,10 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Switch, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
+import { MaterialIcons } from '@/core/widgets/app_icon';
+import { LabelledSwitch } from '@/core/widgets/labelled_switch';
 import { TivaneAvatar } from '@/core/widgets/tivane_avatar';
 
 import { SearchField } from './search_field';
@@ -171,7 +172,8 @@ export function CentreMenuDrawer({
             <Text style={styles.switchTitle}>Biometric Quick Unlock</Text>
             <Text style={styles.switchSubtitle}>Fingerprint / Face 1-tap unlock</Text>
           </View>
-          <Switch
+          <LabelledSwitch
+            accessibilityLabel="Biometric Quick Unlock"
             testID="centre-menu-biometric"
             value={biometricEnabled}
             onValueChange={(value) => onBiometricChanged(value)}

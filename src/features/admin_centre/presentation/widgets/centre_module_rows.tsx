@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import type { TivaneThemeData } from '@/core/theme/theme_data';
+import { MaterialIcons } from '@/core/widgets/app_icon';
 
 import { loadMoreLabel, type Tone } from './centre_module_format';
 
@@ -99,7 +99,7 @@ export function LoadMoreFooter({
         testID="module-load-more"
         mode="outlined"
         disabled={loadingMore}
-        icon={loadingMore ? () => <ActivityIndicator size={14} /> : 'chevron-down'}
+        icon={loadingMore ? () => <ActivityIndicator accessibilityLabel="Loading" size={14} /> : 'chevron-down'}
         onPress={onLoadMore}
       >
         {label}

@@ -72,6 +72,7 @@ function NewTicketDialog({ repository, onUnauthorized, close }: NewTicketDialogP
       <Dialog.Title style={theme.tivane.dialog.titleStyle}>New Support Ticket</Dialog.Title>
       <Dialog.Content>
         <TextInput
+          accessibilityLabel="Describe the issue or request"
           testID="new-ticket-description"
           mode="outlined"
           label="Describe the issue or request"

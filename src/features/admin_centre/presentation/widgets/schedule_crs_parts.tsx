@@ -91,7 +91,7 @@ export function ScheduleCentred({ children }: { children: ReactNode }) {
 export function ScheduleProgress() {
   return (
     <ScheduleCentred>
-      <ActivityIndicator />
+      <ActivityIndicator accessibilityLabel="Loading" />
     </ScheduleCentred>
   );
 }

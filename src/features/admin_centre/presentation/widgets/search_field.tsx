@@ -12,13 +12,14 @@ export interface SearchFieldProps {
 export function SearchField({ testID, placeholder, value, onChangeText, style }: SearchFieldProps) {
   return (
     <TextInput
+      accessibilityLabel={placeholder}
       testID={testID}
       mode="outlined"
       dense
       placeholder={placeholder}
       value={value}
       onChangeText={onChangeText}
-      left={<TextInput.Icon icon="magnify" />}
+      left={<TextInput.Icon icon="magnify" focusable={false} aria-hidden />}
       autoCorrect={false}
       style={style}
     />

@@ -97,6 +97,7 @@ export function NewStockRequestDialog({
           </Text>
         )}
         <TextInput
+          accessibilityLabel="Quantity"
           testID="stock_req_qty"
           mode="outlined"
           label="Quantity"
@@ -105,6 +106,7 @@ export function NewStockRequestDialog({
           onChangeText={setQty}
         />
         <TextInput
+          accessibilityLabel="Remarks"
           testID="stock_req_remarks"
           mode="outlined"
           label="Remarks"

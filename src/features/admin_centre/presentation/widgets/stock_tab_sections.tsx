@@ -44,7 +44,7 @@ function StockListBody<T>({ testID, items, loading, error, emptyText, onRetry, o
   if (items.length === 0 && loading) {
     return (
       <View testID={`${testID}-loading`} style={styles.centred}>
-        <ActivityIndicator color={theme.colors.primary} />
+        <ActivityIndicator accessibilityLabel="Loading" color={theme.colors.primary} />
       </View>
     );
   }
@@ -145,7 +145,7 @@ export function ApprovalsSection({ m }: Props) {
   if (m.requests.loading && rows.length === 0) {
     return (
       <View testID="stock-approvals-loading" style={styles.centred}>
-        <ActivityIndicator color={theme.colors.primary} />
+        <ActivityIndicator accessibilityLabel="Loading" color={theme.colors.primary} />
       </View>
     );
   }
@@ -253,6 +253,7 @@ interface IssueFieldProps {
 function IssueField({ testID, label, value, onChangeText, text = false }: IssueFieldProps) {
   return (
     <TextInput
+      accessibilityLabel={label}
       testID={testID}
       mode="outlined"
       label={label}

@@ -1,9 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Switch, Text, TextInput, ThemeProvider, useTheme } from 'react-native-paper';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, IconButton, Text, TextInput, ThemeProvider, useTheme } from 'react-native-paper';
 
 import { font } from '@/core/theme/fonts';
 import type { TivaneThemeData } from '@/core/theme/theme_data';
+import { MaterialIcons } from '@/core/widgets/app_icon';
+import { LabelledSwitch } from '@/core/widgets/labelled_switch';
 import { showOverlay } from '@/core/widgets/overlay_host';
 import type {
   TolsaCallingFormOptions,
@@ -16,7 +17,7 @@ import { AppTheme } from '@/theme/app_theme';
 import { ALERT, AMBER, GREEN, MUTED } from './centre_colors';
 import { remarksLabel, summaryLabel, type CallStatusOption } from './tolsa_call_log_logic';
 import { useCallingLogSheetState } from './tolsa_call_log_state';
-import { DarkSheetFrame, TolsaDropdownField } from './tolsa_form_controls';
+import { DarkSheetFrame, DrawnCalendarMark, drawnValue, TolsaDropdownField } from './tolsa_form_controls';
 import { type CallTimeSlot, callTimeSlots, talkingPointsSummary } from './tolsa_form_logic';
 
 export interface CallingLogSheetProps {
@@ -151,20 +152,22 @@ function CallingLogSheet({
           <Pressable
             testID="calling_next_date_field"
             accessibilityRole="button"
-            accessibilityLabel={s.flags.meeting ? 'Meeting Date' : 'Next Call Date'}
+            // Phones read the label and then the value; on the web the label and value it shows name it.
+            accessibilityLabel={Platform.OS === 'web' ? undefined : s.flags.meeting ? 'Meeting Date' : 'Next Call Date'}
             accessibilityValue={{ text: s._nextDateCtrl }}
             onPress={() => void s._pickNextDate()}
             style={styles.dateCell}
           >
             <View pointerEvents="none">
               <TextInput
+                render={drawnValue}
                 mode="outlined"
                 dense
                 editable={false}
                 label={s.flags.meeting ? 'Meeting Date' : 'Next Call Date'}
                 value={s._nextDateCtrl}
-                right={<TextInput.Icon icon="calendar" />}
               />
+              <DrawnCalendarMark />
             </View>
           </Pressable>
           <TolsaDropdownField<string, CallTimeSlot>
@@ -206,11 +209,12 @@ function CallingLogSheet({
             <Text style={{ color: theme.colors.onSurface }}>Send Follow-Up SMS</Text>
             <Text style={[styles.subtitle, dimmed]}>Unchecked runs Process (NO SMS)</Text>
           </View>
-          <Switch testID="calling_sms_switch" value={s._smsSend} onValueChange={s.setSmsSend} />
+          <LabelledSwitch accessibilityLabel="Send Follow-Up SMS" testID="calling_sms_switch" value={s._smsSend} onValueChange={s.setSmsSend} />
         </View>
       ) : null}
 
       <TextInput
+        accessibilityLabel={remarksLabel(s.flags.walkin, s._remarksCtrl)}
         testID="calling_remarks_field"
         mode="outlined"
         label={remarksLabel(s.flags.walkin, s._remarksCtrl)}
@@ -221,6 +225,7 @@ function CallingLogSheet({
         style={styles.gap}
       />
       <TextInput
+        accessibilityLabel={summaryLabel(s.flags.walkin, s._summaryCtrl)}
         testID="calling_summary_field"
         mode="outlined"
         label={summaryLabel(s.flags.walkin, s._summaryCtrl)}

@@ -1,5 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -13,12 +12,12 @@ import {
 } from 'react-native';
 import {
   Button,
-  Checkbox,
   Divider,
   IconButton,
   Menu,
   Modal,
   Text,
+  TextInput,
   ThemeProvider,
   TouchableRipple,
   useTheme,
@@ -28,6 +27,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { font } from '@/core/theme/fonts';
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
+import { AppIcon, MaterialIcons } from '@/core/widgets/app_icon';
 import { showOverlay } from '@/core/widgets/overlay_host';
 import { readableContent } from '@/core/widgets/readable_column';
 import type { TolsaOptionItem } from '@/features/admin_centre/data/models/centre_models';
@@ -45,6 +45,23 @@ import {
 } from './tolsa_form_logic';
 
 registerTranslation('en', en);
+
+/**
+ * Draws a read-only field's value as text instead of an input, for a field that is only the look of
+ * the button around it (a control inside a control is two tab stops and reads twice).
+ */
+export const drawnValue: NonNullable<ComponentProps<typeof TextInput>['render']> = ({ style, value, onLayout }) => (
+  // The field measures its label's notch from this layout, as it would from the input's.
+  <Text style={[style, styles.drawnValue]} numberOfLines={1} onLayout={onLayout}>
+    {value}
+  </Text>
+);
+
+/** The calendar mark of a drawn date field, drawn over the field's right end (no button of its own). */
+export function DrawnCalendarMark() {
+  const theme = useTheme<TivaneThemeData>();
+  return <AppIcon name="calendar" size={24} color={theme.colors.onSurfaceVariant} style={styles.calendarMark} />;
+}
 
 // ---------------------------------------------------------------------------------------------
 // Drop-down field
@@ -125,7 +142,9 @@ function DropdownFormField<V>({ fieldKey, label, entries, selected, onChanged }:
     <Pressable
       testID={fieldKey}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // Phones read the label and then the value; a web page has no value for a button, so there
+      // the label and value it shows name it.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : label}
       accessibilityValue={shown ? { text: shown.label } : undefined}
       accessibilityState={{ disabled: !enabled, expanded: open }}
       disabled={!enabled}
@@ -174,7 +193,7 @@ function DropdownFormField<V>({ fieldKey, label, entries, selected, onChanged }:
       anchorPosition="bottom"
       contentStyle={[styles.menu, { backgroundColor: theme.tivane?.canvas ?? theme.colors.surface }, width > 0 && { width }]}
     >
-      <ScrollView style={styles.menuList} contentContainerStyle={styles.menuContent} keyboardShouldPersistTaps="handled">
+      <ScrollView role="menu" style={styles.menuList} contentContainerStyle={styles.menuContent} keyboardShouldPersistTaps="handled">
         {entries.map((entry, index) => (
           <TouchableRipple
             key={index}
@@ -397,16 +416,26 @@ function DarkMultiSelectSheetBody({ title, options, selectedIds, close }: DarkMu
           {listed.map((option, index) => (
             <View key={option.id}>
               {index > 0 ? <Divider /> : null}
-              <Checkbox.Item
+              {/* One control per row: a drawn checkbox inside the row would be a second one. */}
+              <TouchableRipple
                 testID={`dark-multi-select-option-${option.id}`}
-                mode="android"
-                position="leading"
-                label={option.name}
-                status={_selected.has(option.id) ? 'checked' : 'unchecked'}
+                role="checkbox"
+                aria-checked={_selected.has(option.id)}
+                accessibilityState={{ checked: _selected.has(option.id) }}
+                accessibilityLabel={option.name}
                 onPress={() => toggle(option.id)}
-                labelStyle={[styles.optionLabel, { color: theme.colors.onSurface }]}
-                style={styles.option}
-              />
+              >
+                <View style={styles.optionRow}>
+                  <AppIcon
+                    name={_selected.has(option.id) ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                    size={24}
+                    color={_selected.has(option.id) ? theme.colors.primary : theme.colors.onSurfaceVariant}
+                  />
+                  <Text variant="bodyLarge" style={[styles.optionLabel, { color: theme.colors.onSurface }]}>
+                    {option.name}
+                  </Text>
+                </View>
+              </TouchableRipple>
             </View>
           ))}
         </ScrollView>
@@ -442,8 +471,10 @@ const styles = StyleSheet.create({
   title: { flex: 1, ...font('Outfit', 18, 700) },
   filter: { marginBottom: 8 },
   list: { flexShrink: 1 },
-  option: { paddingHorizontal: 0 },
-  optionLabel: { textAlign: 'left' },
+  drawnValue: { textAlignVertical: 'center', lineHeight: 40 },
+  calendarMark: { position: 'absolute', right: 12, top: 14 },
+  optionRow: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 10, paddingRight: 8 },
+  optionLabel: { flex: 1, textAlign: 'left' },
   empty: { textAlign: 'center', paddingVertical: 24 },
   apply: { marginTop: 12 },
 });

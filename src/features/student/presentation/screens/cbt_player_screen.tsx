@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -7,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { TivaneTheme } from '@/core/theme/tivane_theme';
+import { MaterialIcons } from '@/core/widgets/app_icon';
 import type { CbtQuestion } from '@/features/student/domain/entities/student_exam_item';
 
 import { _formatTimer, clockIsUrgent } from './cbt_player_logic';

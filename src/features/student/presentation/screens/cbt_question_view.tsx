@@ -1,10 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, IconButton, Text, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
+import { Button, IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { TivaneTheme } from '@/core/theme/tivane_theme';
+import { MaterialIcons } from '@/core/widgets/app_icon';
+import { Tooltip } from '@/core/widgets/app_tooltip';
 import { READABLE_WIDTH, readableContent } from '@/core/widgets/readable_column';
 import type { CbtQuestion } from '@/features/student/domain/entities/student_exam_item';
 
@@ -36,6 +37,7 @@ export function CbtQuestionBody({
             testID={`cbt-option-${position}`}
             accessibilityRole="radio"
             accessibilityState={{ selected }}
+            aria-checked={selected}
             onPress={() => onChoose(position)}
             style={[
               styles.option,

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
@@ -7,6 +6,7 @@ import { ActivityIndicator, Button, Text, TextInput, useTheme } from 'react-nati
 
 import { withWeight } from '@/core/theme/fonts';
 import type { TivaneThemeData } from '@/core/theme/theme_data';
+import { MaterialIcons } from '@/core/widgets/app_icon';
 import { showSnackBar } from '@/core/widgets/overlay_host';
 import type { StudentCampusRepository } from '@/features/student/data/repositories/student_campus_repository';
 import type { JsonObject } from '@/features/student/domain/entities/json_readers';
@@ -91,7 +91,7 @@ export function DoubtsAndTicketsScreen({ studentContext }: DoubtsAndTicketsScree
   if (tickets.isPending) {
     history = (
       <View testID="tickets-loading" style={styles.loading}>
-        <ActivityIndicator />
+        <ActivityIndicator accessibilityLabel="Loading" />
       </View>
     );
   } else if (tickets.isError) {
@@ -156,6 +156,7 @@ export function DoubtsAndTicketsScreen({ studentContext }: DoubtsAndTicketsScree
               </Text>
             </View>
             <TextInput
+              accessibilityLabel="Subject / Topic"
               testID="ticket-subject"
               mode="outlined"
               label="Subject / Topic"
@@ -163,6 +164,7 @@ export function DoubtsAndTicketsScreen({ studentContext }: DoubtsAndTicketsScree
               onChangeText={setSubject}
             />
             <TextInput
+              accessibilityLabel="Describe your question or issue"
               testID="ticket-description"
               mode="outlined"
               label="Describe your question or issue"
@@ -179,7 +181,7 @@ export function DoubtsAndTicketsScreen({ studentContext }: DoubtsAndTicketsScree
               disabled={submitting}
               onPress={() => void submitFlight.run(_submitTicket)}
             >
-              {submitting ? <ActivityIndicator testID="ticket-submitting" size={16} /> : 'Submit'}
+              {submitting ? <ActivityIndicator accessibilityLabel="Loading" testID="ticket-submitting" size={16} /> : 'Submit'}
             </Button>
           </View>
         ) : null}

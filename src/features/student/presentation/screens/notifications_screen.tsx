@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { atom, useAtom, useAtomValue } from 'jotai';
 import { memo, useDeferredValue, useState } from 'react';
@@ -7,6 +6,7 @@ import { ActivityIndicator, Button, Chip, Text, useTheme } from 'react-native-pa
 
 import { withWeight } from '@/core/theme/fonts';
 import type { TivaneThemeData } from '@/core/theme/theme_data';
+import { MaterialIcons } from '@/core/widgets/app_icon';
 import { stripBasicHtml } from '@/core/widgets/portal_link_helper';
 import type { StudentCampusRepository } from '@/features/student/data/repositories/student_campus_repository';
 import type { JsonObject } from '@/features/student/domain/entities/json_readers';
@@ -69,7 +69,7 @@ export function NotificationsScreen() {
   if (alerts.isPending) {
     body = (
       <View testID="alerts-loading" style={[styles.fill, styles.center]}>
-        <ActivityIndicator />
+        <ActivityIndicator accessibilityLabel="Loading" />
       </View>
     );
   } else if (alerts.isError) {

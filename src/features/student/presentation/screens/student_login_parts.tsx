@@ -1,12 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Image, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { ActivityIndicator, Button, HelperText, IconButton, Text, TextInput, Tooltip, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, HelperText, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
 
 import type { AppFlavor } from '@/core/config/app_flavor';
 import { font } from '@/core/theme/fonts';
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
 import { FLAVOR_COLORS } from '@/core/theme/tivane_theme';
+import { MaterialIcons } from '@/core/widgets/app_icon';
+import { Tooltip } from '@/core/widgets/app_tooltip';
 
 import { signInErrorText } from './student_login_texts';
 import type { LoginFieldErrors } from './use_student_login';
@@ -136,6 +137,7 @@ export function LoginForm(props: LoginFormProps) {
   return (
     <View style={[styles.card, { backgroundColor: theme.tivane.card.color, borderColor: theme.tivane.card.borderColor }]}>
       <TextInput
+        accessibilityLabel="Username or Student ID"
         testID="login-username"
         mode="outlined"
         label="Username or Student ID"
@@ -147,7 +149,7 @@ export function LoginForm(props: LoginFormProps) {
         returnKeyType="next"
         onSubmitEditing={() => passwordInput.current?.focus()}
         submitBehavior="submit"
-        left={<TextInput.Icon icon="account" />}
+        left={<TextInput.Icon icon="account" focusable={false} aria-hidden />}
         error={errors.username != null}
       />
       {errors.username != null ? (
@@ -157,6 +159,7 @@ export function LoginForm(props: LoginFormProps) {
       ) : null}
       <TextInput
         ref={passwordInput}
+        accessibilityLabel="Password"
         testID="login-password"
         mode="outlined"
         label="Password"
@@ -168,7 +171,7 @@ export function LoginForm(props: LoginFormProps) {
         autoComplete="current-password"
         returnKeyType="done"
         onSubmitEditing={onSubmit}
-        left={<TextInput.Icon icon="lock" />}
+        left={<TextInput.Icon icon="lock" focusable={false} aria-hidden />}
         right={
           <TextInput.Icon
             testID="login-password-visibility"
@@ -194,7 +197,7 @@ export function LoginForm(props: LoginFormProps) {
         contentStyle={styles.submitContent}
         labelStyle={font('PlusJakartaSans', 16, 700)}
       >
-        {loading ? <ActivityIndicator testID="login-progress" size={18} color="#FFFFFF" /> : 'Sign In'}
+        {loading ? <ActivityIndicator accessibilityLabel="Loading" testID="login-progress" size={18} color="#FFFFFF" /> : 'Sign In'}
       </Button>
     </View>
   );

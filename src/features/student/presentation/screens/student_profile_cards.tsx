@@ -1,10 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { Button, Chip, Switch, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, Chip, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { withWeight } from '@/core/theme/fonts';
 import type { TivaneThemeData } from '@/core/theme/theme_data';
+import { MaterialIcons } from '@/core/widgets/app_icon';
+import { LabelledSwitch } from '@/core/widgets/labelled_switch';
 import { TivaneAvatar } from '@/core/widgets/tivane_avatar';
 import type { StudentContext } from '@/features/student/domain/entities/student_context';
 
@@ -122,7 +123,7 @@ export function ProfileBiometricCard({
           Use Fingerprint, Face Unlock, or device lock for 1-tap sign-in.
         </Text>
       </View>
-      <Switch
+      <LabelledSwitch
         testID="profile-biometric-switch"
         accessibilityLabel="Quick Biometric Unlock"
         value={enabled}
@@ -188,6 +189,7 @@ export function ProfilePasswordCard(props: PasswordCardProps) {
     <View style={cardStyle}>
       <CardTitle text="Change Password" />
       <TextInput
+        accessibilityLabel="Current Password"
         testID="profile-current-password"
         mode="outlined"
         label="Current Password"
@@ -199,6 +201,7 @@ export function ProfilePasswordCard(props: PasswordCardProps) {
         autoComplete="current-password"
       />
       <TextInput
+        accessibilityLabel="New Password (min 4 chars)"
         testID="profile-new-password"
         mode="outlined"
         label="New Password (min 4 chars)"

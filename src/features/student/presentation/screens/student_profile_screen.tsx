@@ -50,7 +50,7 @@ export function StudentProfileScreen({ studentContext }: StudentProfileScreenPro
     return (
       <ToolPageFrame title="Profile & Account Security">
         <View testID="profile-loading" style={[styles.fill, styles.center]}>
-          <ActivityIndicator />
+          <ActivityIndicator accessibilityLabel="Loading" />
         </View>
       </ToolPageFrame>
     );

@@ -1,17 +1,18 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GestureRoot } from '@/core/platform/gesture_root';
-import { ActivityIndicator, Appbar, BottomNavigation, IconButton, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, BottomNavigation, IconButton, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppFlavor } from '@/core/config/app_flavor';
 import { BiometricAuthService } from '@/core/services/biometric_auth_service';
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
 import { ConfirmExitScope, showSignOutConfirmationDialog, type ScaffoldDrawerHandle } from '@/core/widgets/app_confirmation_dialogs';
+import { MaterialIcons } from '@/core/widgets/app_icon';
+import { Tooltip } from '@/core/widgets/app_tooltip';
 import { showSnackBar, useSnackBarClearance } from '@/core/widgets/overlay_host';
 import { ReadableColumn } from '@/core/widgets/readable_column';
 import { SideMenuDrawer } from '@/core/widgets/side_menu_drawer';
@@ -168,7 +169,7 @@ export function StudentShellScreen() {
   if (!studentContext) {
     return (
       <View testID="student-shell-progress" style={[styles.fill, styles.center, { backgroundColor: theme.tivane.scaffoldBackground }]}>
-        <ActivityIndicator />
+        <ActivityIndicator accessibilityLabel="Loading" />
       </View>
     );
   }

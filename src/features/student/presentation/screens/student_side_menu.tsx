@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useStore } from 'jotai';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { AppStore } from '@/core/state/app_store';
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
+import { MaterialIcons } from '@/core/widgets/app_icon';
 import { TivaneAvatar } from '@/core/widgets/tivane_avatar';
 import type { StudentContext } from '@/features/student/domain/entities/student_context';
 import { todayQuickActionProvider } from '@/features/student/presentation/providers/student_providers';

@@ -1,10 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Badge, IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Badge, IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TivaneThemeData } from '@/core/theme/theme_data';
+import { AppIcon, type AppIconName } from '@/core/widgets/app_icon';
+import { Tooltip } from '@/core/widgets/app_tooltip';
 import { TivaneAvatar } from '@/core/widgets/tivane_avatar';
 import type { CentreStaff } from '@/features/admin_centre/data/models/centre_models';
 
@@ -13,7 +14,7 @@ const LOGO = require('../../../../../../assets/images/tivane_logo.jpg');
 export const BAR = '#0F172A';
 const MUTED = '#8B949E';
 
-type TabIcon = keyof typeof MaterialCommunityIcons.glyphMap;
+type TabIcon = AppIconName;
 
 export const TABS: { label: string; icon: TabIcon; selectedIcon: TabIcon }[] = [
   { label: 'Hub', icon: 'view-dashboard-outline', selectedIcon: 'view-dashboard' },
@@ -98,12 +99,13 @@ export function CentreHomeDestinations({
         key={tab.label}
         accessibilityRole="tab"
         accessibilityState={{ selected }}
+        aria-selected={selected}
         testID={`centre-nav-${tab.label}`}
         onPress={() => onSelect(index)}
         style={wide ? styles.railItem : styles.barItem}
       >
         <View style={[styles.indicator, selected ? { backgroundColor: `${theme.colors.primary}40` } : null]}>
-          <MaterialCommunityIcons name={selected ? tab.selectedIcon : tab.icon} size={22} color={color} />
+          <AppIcon name={selected ? tab.selectedIcon : tab.icon} size={22} color={color} />
         </View>
         <Text style={[styles.navLabel, { color }]}>{tab.label}</Text>
       </Pressable>

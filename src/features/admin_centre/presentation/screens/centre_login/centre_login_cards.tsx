@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { ActivityIndicator, Button, Chip, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
+import { MaterialIcons } from '@/core/widgets/app_icon';
 import { AdminCentreApiClient } from '@/features/admin_centre/data/datasources/admin_centre_api_client';
 
 import { endpointPresets } from './centre_login_presets';
@@ -38,12 +38,13 @@ export function CentreLoginCards({ l }: { l: CentreLogin }) {
 
     <View style={[styles.card, cardStyle]}>
       <TextInput
+        accessibilityLabel="Team Member Username"
         testID="centre-username"
         mode="outlined"
         label="Team Member Username"
         value={l.username}
         onChangeText={l.setUsername}
-        left={<TextInput.Icon icon="badge-account-horizontal-outline" />}
+        left={<TextInput.Icon icon="badge-account-horizontal-outline" focusable={false} aria-hidden />}
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="next"
@@ -54,13 +55,14 @@ export function CentreLoginCards({ l }: { l: CentreLogin }) {
 
       <TextInput
         ref={passwordInput}
+        accessibilityLabel="Password"
         testID="centre-password"
         mode="outlined"
         label="Password"
         value={l.password}
         onChangeText={l.setPassword}
         secureTextEntry={l.passwordHidden}
-        left={<TextInput.Icon icon="lock-outline" />}
+        left={<TextInput.Icon icon="lock-outline" focusable={false} aria-hidden />}
         right={
           <TextInput.Icon
             icon={l.passwordHidden ? 'eye-outline' : 'eye-off-outline'}
@@ -90,6 +92,7 @@ export function CentreLoginCards({ l }: { l: CentreLogin }) {
       {l.serverPanelOpen ? (
         <View testID="server-panel" style={styles.serverPanel}>
           <TextInput
+            accessibilityLabel="API v2 Base URL"
             testID="centre-base-url"
             mode="outlined"
             dense
@@ -129,7 +132,7 @@ export function CentreLoginCards({ l }: { l: CentreLogin }) {
         style={styles.signIn}
         contentStyle={styles.signInContent}
       >
-        {l.busy ? <ActivityIndicator size={18} color={theme.colors.onPrimary} /> : 'Sign In to Tolsa'}
+        {l.busy ? <ActivityIndicator accessibilityLabel="Loading" size={18} color={theme.colors.onPrimary} /> : 'Sign In to Tolsa'}
       </Button>
     </View>
     </>

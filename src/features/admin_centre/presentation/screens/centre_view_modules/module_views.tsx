@@ -184,6 +184,7 @@ function searchField(v: ModuleViewer, hint: string) {
   return (
     <View style={styles.searchBox}>
       <TextInput
+        accessibilityLabel={hint}
         testID="module-search"
         mode="outlined"
         dense
@@ -192,7 +193,7 @@ function searchField(v: ModuleViewer, hint: string) {
         onChangeText={v.setSearchText}
         onSubmitEditing={() => v._load(true)}
         returnKeyType="search"
-        left={<TextInput.Icon icon="magnify" />}
+        left={<TextInput.Icon icon="magnify" focusable={false} aria-hidden />}
         right={<TextInput.Icon icon="arrow-right" testID="module-search-go" accessibilityLabel="Search" onPress={() => v._load(true)} />}
       />
     </View>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
@@ -6,6 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import type { TivaneThemeData } from '@/core/theme/theme_data';
+import { MaterialIcons } from '@/core/widgets/app_icon';
 import type { StudentCampusRepository } from '@/features/student/data/repositories/student_campus_repository';
 import type { JsonObject } from '@/features/student/domain/entities/json_readers';
 import { studentCampusRepositoryProvider } from '@/features/student/presentation/providers/student_data_providers';

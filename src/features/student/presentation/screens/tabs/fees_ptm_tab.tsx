@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
@@ -9,6 +8,7 @@ import { platform } from '@/core/platform/platform';
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { TivaneTheme } from '@/core/theme/tivane_theme';
 import { useWeighted } from '@/core/theme/weighted';
+import { MaterialIcons } from '@/core/widgets/app_icon';
 import { BottomSheetFrame } from '@/core/widgets/bottom_sheet_frame';
 import { showOverlay } from '@/core/widgets/overlay_host';
 import { showPortalActionSheet } from '@/core/widgets/portal_link_helper';

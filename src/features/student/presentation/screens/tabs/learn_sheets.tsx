@@ -105,9 +105,10 @@ export function SelfNoteSheet({ store, queries, close }: { store: AppStore; quer
       bottomSpace={keyboard + 24}
       contentStyle={styles.content}
     >
-      <TextInput mode="outlined" label="Title" value={title} onChangeText={setTitle} testID="note-title" />
-      <TextInput mode="outlined" label="Subject" value={subject} onChangeText={setSubject} testID="note-subject" />
+      <TextInput accessibilityLabel="Title" mode="outlined" label="Title" value={title} onChangeText={setTitle} testID="note-title" />
+      <TextInput accessibilityLabel="Subject" mode="outlined" label="Subject" value={subject} onChangeText={setSubject} testID="note-subject" />
       <TextInput
+        accessibilityLabel="Key Formula / Note"
         mode="outlined"
         label="Key Formula / Note"
         value={note}

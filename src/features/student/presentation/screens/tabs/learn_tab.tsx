@@ -1,13 +1,15 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtom, useStore } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Switch, Text, Tooltip, TouchableRipple, useTheme } from 'react-native-paper';
+import { Button, IconButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { withOpacity } from '@/core/theme/theme_data';
 import { TivaneTheme } from '@/core/theme/tivane_theme';
 import { useWeighted } from '@/core/theme/weighted';
+import { MaterialIcons } from '@/core/widgets/app_icon';
+import { Tooltip } from '@/core/widgets/app_tooltip';
+import { LabelledSwitch } from '@/core/widgets/labelled_switch';
 import { showPortalActionSheet } from '@/core/widgets/portal_link_helper';
 import type { LmsVideoItem } from '@/features/student/domain/entities/lms_video_item';
 import type { StudentContext } from '@/features/student/domain/entities/student_context';
@@ -85,7 +87,7 @@ export function LearnTab({ studentContext }: LearnTabProps) {
         <Text variant="bodyLarge" style={styles.grow}>
           Show Covered in Class only
         </Text>
-        <Switch
+        <LabelledSwitch
           testID="syllabus-covered-switch"
           accessibilityLabel="Show Covered in Class only"
           value={syllabusCoveredOnly}
@@ -256,36 +258,33 @@ function VideoCard({ video, level, onOpen, onAdvance }: { video: LmsVideoItem; l
   const semi = useWeighted(600);
   const card = theme.tivane.card;
   return (
-    <TouchableRipple
-      testID="video-card"
-      accessibilityRole="button"
-      onPress={onOpen}
-      borderless
-      style={[styles.videoCard, { backgroundColor: card.color, borderColor: card.borderColor, borderRadius: card.radius }]}
-    >
-      <View style={styles.row}>
-        <View style={[styles.playCircle, { backgroundColor: withOpacity(BRAND_BLUE, 0.14) }]}>
-          <MaterialIcons name="play-arrow" size={24} color={BRAND_BLUE} />
-        </View>
-        <View style={styles.grow}>
-          <Text variant="bodyLarge" style={semi}>
-            {video.conceptName === '' ? `Concept #${video.conceptId}` : video.conceptName}
-          </Text>
-          <View style={styles.pillRow}>
-            <MasteryPill level={level} />
-            {video.videoType !== '' ? <SmallChip label={video.videoType} /> : null}
+    // The card holds two controls side by side (open, level up), so it is not a button itself.
+    <View style={[styles.videoCard, styles.row, { backgroundColor: card.color, borderColor: card.borderColor, borderRadius: card.radius }]}>
+      <TouchableRipple testID="video-card" accessibilityRole="button" onPress={onOpen} borderless style={styles.grow}>
+        <View style={styles.row}>
+          <View style={[styles.playCircle, { backgroundColor: withOpacity(BRAND_BLUE, 0.14) }]}>
+            <MaterialIcons name="play-arrow" size={24} color={BRAND_BLUE} />
+          </View>
+          <View style={styles.grow}>
+            <Text variant="bodyLarge" style={semi}>
+              {video.conceptName === '' ? `Concept #${video.conceptId}` : video.conceptName}
+            </Text>
+            <View style={styles.pillRow}>
+              <MasteryPill level={level} />
+              {video.videoType !== '' ? <SmallChip label={video.videoType} /> : null}
+            </View>
           </View>
         </View>
-        <Tooltip title="Level up mastery">
-          <IconButton
-            icon={({ size, color }) => <MaterialIcons name="check-circle-outline" size={size} color={color} />}
-            accessibilityLabel="Level up mastery"
-            testID="level-up-mastery"
-            onPress={onAdvance}
-          />
-        </Tooltip>
-      </View>
-    </TouchableRipple>
+      </TouchableRipple>
+      <Tooltip title="Level up mastery">
+        <IconButton
+          icon={({ size, color }) => <MaterialIcons name="check-circle-outline" size={size} color={color} />}
+          accessibilityLabel="Level up mastery"
+          testID="level-up-mastery"
+          onPress={onAdvance}
+        />
+      </Tooltip>
+    </View>
   );
 }
 

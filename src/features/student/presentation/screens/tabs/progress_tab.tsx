@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { atom, useAtom } from 'jotai';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -7,6 +6,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { TivaneTheme } from '@/core/theme/tivane_theme';
 import { useWeighted } from '@/core/theme/weighted';
+import { MaterialIcons } from '@/core/widgets/app_icon';
 import { showPortalActionSheet } from '@/core/widgets/portal_link_helper';
 import type { StudentContext } from '@/features/student/domain/entities/student_context';
 import type { StudentExamItem } from '@/features/student/domain/entities/student_exam_item';
@@ -190,7 +190,7 @@ function ExamCard({ exam }: { exam: StudentExamItem }) {
       <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
         {`${exam.rightAnswers}/${exam.totalQuestions} correct · ${exam.givenDate}`}
       </Text>
-      <RoundedBar testID="progress-exam-bar" fraction={ratio} height={7} color={BLUE} />
+      <RoundedBar testID="progress-exam-bar" label={exam.paperName} fraction={ratio} height={7} color={BLUE} />
     </TabCard>
   );
 }

@@ -54,7 +54,7 @@ export function MessageCard({ text, testID, children }: { text: string; testID?:
 export function CenteredSpinner({ testID }: { testID?: string }) {
   return (
     <View style={styles.spinner}>
-      <ActivityIndicator testID={testID} />
+      <ActivityIndicator accessibilityLabel="Loading" testID={testID} />
     </View>
   );
 }
@@ -69,13 +69,14 @@ export function SectionHeading({ text }: { text: string }) {
 }
 
 /** A bar with fully rounded ends, filled to a fraction from 0 to 1. */
-export function RoundedBar({ fraction, height, color, testID }: { fraction: number; height: number; color: string; testID?: string }) {
+export function RoundedBar({ fraction, height, color, testID, label }: { fraction: number; height: number; color: string; testID?: string; label?: string }) {
   const theme = useTheme<TivaneThemeData>();
   const filled = Math.min(1, Math.max(0, Number.isFinite(fraction) ? fraction : 0));
   return (
     <View
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(filled * 100) }}
       style={[styles.track, { height, borderRadius: height / 2, backgroundColor: theme.colors.surfaceVariant }]}
     >

@@ -1,11 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useAtom, useStore } from 'jotai';
 import { memo, useCallback, useDeferredValue, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Chip, IconButton, Switch, Text, TextInput, Tooltip, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Chip, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
 
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { TivaneTheme } from '@/core/theme/tivane_theme';
+import { MaterialIcons } from '@/core/widgets/app_icon';
+import { Tooltip } from '@/core/widgets/app_tooltip';
+import { LabelledSwitch } from '@/core/widgets/labelled_switch';
 import { showPortalActionSheet } from '@/core/widgets/portal_link_helper';
 import { WebRefreshButton } from '@/core/widgets/web_refresh_button';
 import type { ExamStatusFilter } from '@/features/student/data/repositories/student_tests_repository';
@@ -106,7 +108,7 @@ export function ExamsSection({ launch }: { launch: LaunchCbt }) {
       </View>
       {exams.isPending && !failed ? (
         <View style={[styles.fill, styles.center]}>
-          <ActivityIndicator testID="exams-loading" />
+          <ActivityIndicator accessibilityLabel="Loading" testID="exams-loading" />
         </View>
       ) : (
         <FlatList
@@ -281,7 +283,7 @@ export function CustomBuilder(props: CustomBuilderProps) {
             <Text variant="bodyLarge">Covered in Class only</Text>
             <Text variant="bodySmall">{coveredOnly ? 'Uses taught syllabus chapters' : 'Includes upcoming chapters'}</Text>
           </View>
-          <Switch testID="builder-covered" value={coveredOnly} onValueChange={props.onCoveredOnly} />
+          <LabelledSwitch accessibilityLabel="Covered in Class only" testID="builder-covered" value={coveredOnly} onValueChange={props.onCoveredOnly} />
         </View>
         <Text variant="bodyLarge">{`Questions: ${questionCount}`}</Text>
         <StepSlider
@@ -363,6 +365,7 @@ export function TypingLab({ text, stats, onChangeText, onReset }: TypingLabProps
           <Text variant="bodyLarge">{TypingStats.passage}</Text>
         </View>
         <TextInput
+          accessibilityLabel="Type the passage above"
           testID="typing-input"
           mode="outlined"
           label="Type the passage above"

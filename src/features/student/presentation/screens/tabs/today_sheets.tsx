@@ -117,8 +117,9 @@ function LogSelfStudySheet({ hostRef, hostContext, close }: LogSelfStudySheetPro
 
   return (
     <BottomSheetFrame testID="self-study-sheet" title="Log Self-Study" onClose={close} onDismiss={close} maxHeightRatio={0.92}>
-      <TextInput testID="self-study-subject" mode="outlined" label="Subject" value={subject} onChangeText={setSubject} style={styles.field} />
+      <TextInput accessibilityLabel="Subject" testID="self-study-subject" mode="outlined" label="Subject" value={subject} onChangeText={setSubject} style={styles.field} />
       <TextInput
+        accessibilityLabel="Topic / Chapter"
         testID="self-study-topic"
         mode="outlined"
         label="Topic / Chapter"

@@ -242,7 +242,8 @@ describe('dashboard summary', () => {
       await act(async () => fireEvent.press(screen.getByTestId(action)));
       await settle();
       expect(screen.queryByTestId('today-dashboard-failure')).toBeNull();
-      expect(screen.getByLabelText('Pending Tests: 3')).toBeVisible();
+      // On the web the tile is named by what it shows.
+      expect(screen.getByTestId('metric-Pending Tests')).toHaveTextContent(/3\s*Pending Tests/);
       expect(client.calls.filter((c) => c.path === '/student_dashboard.php')).toHaveLength(2);
     });
 

@@ -1,12 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
 import { useContext, useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, RefreshControl, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator, Button, Chip, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
 import { TivaneTheme } from '@/core/theme/tivane_theme';
+import { MaterialIcons } from '@/core/widgets/app_icon';
 import { TivaneAvatar } from '@/core/widgets/tivane_avatar';
 import { WebRefreshButton } from '@/core/widgets/web_refresh_button';
 import type { HabitSnapshot } from '@/features/student/data/repositories/student_today_repository';
@@ -307,7 +307,6 @@ function HabitActionCard({ title, status, icon, color, onTap }: HabitActionCardP
     <TouchableRipple
       testID={`habit-${title}`}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${status}`}
       onPress={onTap}
       style={[styles.habitCard, card]}
       borderless
@@ -354,7 +353,7 @@ function DashboardLoading() {
   const card = useCardStyle();
   return (
     <View testID="today-dashboard-loading" style={[styles.card, card, styles.centred]}>
-      <ActivityIndicator />
+      <ActivityIndicator accessibilityLabel="Loading" />
     </View>
   );
 }
@@ -444,7 +443,8 @@ function MetricCard({ label, value, icon, color, onTap }: MetricCardProps) {
     <TouchableRipple
       testID={`metric-${label}`}
       accessibilityRole="button"
-      accessibilityLabel={`${label}: ${value}`}
+      // On the web the tile is named by what it shows (value, then label), as a page reads it.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : `${label}: ${value}`}
       onPress={onTap}
       style={[styles.metric, card]}
       borderless
