@@ -1,4 +1,6 @@
+import { MutationCache, QueryCache, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider, ThemeProvider } from 'react-native-paper';
 
@@ -68,15 +70,27 @@ class FakeSource implements LexoraDataSource {
   }
 }
 
+/** Each screen its own query cache, as each signed-in session has. */
+function withQueries(client: QueryClient) {
+  return function Queries({ children }: { children: ReactNode }) {
+    return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  };
+}
+
 async function open(
   source: LexoraDataSource,
-  { theme = AppTheme.darkTheme, onUnauthorized }: { theme?: TivaneThemeData; onUnauthorized?: () => Promise<void> } = {},
+  {
+    theme = AppTheme.darkTheme,
+    onUnauthorized,
+    client = new QueryClient(),
+  }: { theme?: TivaneThemeData; onUnauthorized?: () => Promise<void>; client?: QueryClient } = {},
 ) {
   const view = render(
     <PaperProvider theme={theme}>
       <LexoraScreen dataSource={source} title="Tivane Lexora" onUnauthorized={onUnauthorized} />
       <OverlayHost />
     </PaperProvider>,
+    { wrapper: withQueries(client) },
   );
   await act(async () => {});
   return view;
@@ -543,6 +557,77 @@ describe('LexoraScreen', () => {
     await act(async () => pending.resolve(day()));
     expect(source.loadState).toHaveBeenCalledTimes(1);
   });
+
+  it("keeps each data source's day apart and loads again whenever the screen opens", async () => {
+    const client = new QueryClient();
+    const first = new FakeSource(day({ challenge_date: '2025-01-05' }));
+    (await open(first, { client })).unmount();
+
+    // A failed first load of another source shows its error, not the day the first one left behind.
+    const second = new FakeSource();
+    second.loadState.mockRejectedValueOnce(new StudentApiException('Server busy', 503));
+    const view = await open(second, { client });
+    expect(screen.getByText('Server busy')).toBeTruthy();
+    expect(screen.queryByText('Challenge · 2025-01-05')).toBeNull();
+    view.unmount();
+
+    first.loadState.mockReturnValue(new Promise(() => {}));
+    await open(first, { client });
+    expect(first.loadState).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('lexora-content')).toBeNull();
+  });
+
+  it('sends one guess for two Enters in one frame', async () => {
+    const source = new FakeSource(day());
+    source.submitGuess.mockReturnValue(new Promise(() => {}));
+    await open(source);
+    for (const key of ['c', 'r', 'a', 'n', 'e']) hardware(key);
+    act(() => {
+      mockKeys.handler?.({ phase: 'down', key: 'Enter', code: '' });
+      mockKeys.handler?.({ phase: 'down', key: 'Enter', code: '' });
+    });
+    await act(async () => {});
+    expect(source.submitGuess).toHaveBeenCalledTimes(1);
+  });
+
+  it('merges a late verdict into the day its guess was sent from, over a reload that came first', async () => {
+    const source = new FakeSource();
+    source.loadState
+      .mockResolvedValueOnce(day())
+      .mockResolvedValueOnce(day({}, { total_attempts: 1, guesses: [{ attempt_no: 1, word: 'SLATE', feedback: 'BBBBB' }] }));
+    const pending = deferred<LexoraSubmitResult>();
+    source.submitGuess.mockReturnValue(pending.promise);
+    await open(source);
+    await tap('C', 'R', 'A', 'N', 'E', 'ENTER');
+
+    fireEvent.press(screen.getByLabelText('Refresh Puzzle'));
+    await act(async () => {});
+    expect(rowLetters(0)).toBe('SLATE');
+
+    await act(async () => pending.resolve(verdict({ attempt_no: 1, word: 'CRANE', feedback: 'GBBBB', total_attempts: 1, detail: 'Close!' })));
+    await settleAnimations();
+    expect([rowLetters(0), rowLetters(1)]).toEqual(['CRANE', '.....']);
+    expect(bannerText()).toBe('Close!');
+  });
+
+  it.each<[string, (source: FakeSource) => void, boolean]>([
+    ['load', (source) => source.loadState.mockRejectedValue(new SessionExpired('Session expired.')), false],
+    ['guess', (source) => source.submitGuess.mockRejectedValue(new SessionExpired('Session expired.')), true],
+  ])("hands an expired session on a %s to onUnauthorized alone, leaving the cache's handlers nothing to act on", async (_label, expire, guess) => {
+    const seen: unknown[] = [];
+    const client = new QueryClient({
+      queryCache: new QueryCache({ onError: (error) => void seen.push(error) }),
+      mutationCache: new MutationCache({ onError: (error) => void seen.push(error) }),
+    });
+    const source = new FakeSource(day());
+    expire(source);
+    const onUnauthorized = jest.fn(async () => {});
+    await open(source, { onUnauthorized, client });
+    if (guess) await tap('C', 'R', 'A', 'N', 'E', 'ENTER');
+
+    expect(onUnauthorized).toHaveBeenCalledTimes(1);
+    expect(seen.filter((error) => error instanceof SessionExpired)).toEqual([]);
+  });
 });
 
 // ---- Result, sharing, history, parent view and rules ----
@@ -642,6 +727,19 @@ describe('result dialog', () => {
     expect(dialogs()).toHaveLength(0);
   });
 
+  it('opens nothing once the screen has closed during the wait', async () => {
+    const view = await open(oneGuessDown());
+    await winNow();
+    view.unmount();
+    render(
+      <PaperProvider theme={AppTheme.darkTheme}>
+        <OverlayHost />
+      </PaperProvider>,
+    );
+    await wait(1000);
+    expect(dialogs()).toHaveLength(0);
+  });
+
   it('stays single when View Result is pressed during the wait', async () => {
     await open(oneGuessDown());
     await winNow();
@@ -720,6 +818,7 @@ describe('result dialog', () => {
         </ThemeProvider>
         <OverlayHost />
       </PaperProvider>,
+      { wrapper: withQueries(new QueryClient()) },
     );
     await act(async () => {});
     fireEvent.press(screen.getByText('View Result'));
