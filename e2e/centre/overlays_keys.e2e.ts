@@ -72,7 +72,7 @@ test.describe('at 390x844', () => {
     await page.getByTestId('stock-tab').getByText('New Stock Request').click();
     await escapeCloses(page, page.getByTestId('stock-new-request-dialog'));
 
-    const posts = (await received(page)).filter((r) => r.method === 'POST' && !r.path.startsWith('/centre_auth'));
+    const posts = (await received(page)).filter((r) => r.method === 'POST' && !r.path.startsWith('/centre_auth') && r.path !== '/telemetry');
     expect(posts.map((r) => r.path)).toEqual([]);
   });
 

@@ -6,7 +6,7 @@ import { expect, setFake, test } from '../support';
 import { signedInTo } from '../student/portal_session';
 
 async function standInOpenedBy(page: Page, press: () => Promise<void>) {
-  const [portal] = await Promise.all([page.context().waitForEvent('page'), press()]);
+  const [portal] = await Promise.all([page.waitForEvent('popup'), press()]);
   await portal.waitForLoadState();
   return portal;
 }

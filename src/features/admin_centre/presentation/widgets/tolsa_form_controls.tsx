@@ -285,6 +285,8 @@ export async function pickDarkDate({ currentIso, firstDate, lastDate, helpText }
         mode="single"
         visible
         label={helpText}
+        // The typed-date field draws its label as plain text; the placeholder is what names it.
+        placeholder={helpText}
         date={initial}
         validRange={{ startDate: first, endDate: last }}
         startYear={first.getFullYear()}
