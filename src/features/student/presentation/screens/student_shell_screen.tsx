@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
-import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useContext, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -90,6 +90,8 @@ export function StudentShellScreen() {
 
   const [tabIndex, setTabIndex] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The side menu is built after the first frame, in a render React may pause.
+  const menuBuilt = useDeferredValue(true, false);
   const optInChecked = useRef(false);
   const mounted = useRef(false);
   const drawerOpenRef = useRef(drawerOpen);
@@ -210,7 +212,7 @@ export function StudentShellScreen() {
           onClose={() => setDrawerOpen(false)}
           drawerType="front"
           drawerStyle={{ backgroundColor: theme.tivane.canvas }}
-          renderDrawerContent={() => _buildAdminStudentDrawer(studentContext, isParent)}
+          renderDrawerContent={() => (menuBuilt ? _buildAdminStudentDrawer(studentContext, isParent) : null)}
         >
           <View testID="student-shell" style={[styles.fill, { backgroundColor: theme.tivane.scaffoldBackground }]}>
             <Appbar.Header
