@@ -7,6 +7,9 @@
 //        BENCH_SKIP_BUILD=1 ...          reuse the exports in dist/ (built for the same ports)
 //        BENCH_PORT=8190                 the first of three ports (student, parent, centre)
 //        BENCH_SKIP_NATIVE=1             leave out the Android bundle
+//        BENCH_CPU=4                     every page's CPU slowed four times, as on a budget phone
+//        BENCH_ROWS=10000                rows of each long list (1,000 unless told)
+//        BENCH_LISTS=students,SMS        only the lists whose names start so
 import { execSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -25,7 +28,8 @@ const EDITIONS = ['student', 'parent', 'centre'];
 const BASE_PORT = Number(process.env.BENCH_PORT ?? 8190);
 const RUNS = 5;
 const LIST_RUNS = 3;
-const LIST_ROWS = 1000;
+const LIST_ROWS = Number(process.env.BENCH_ROWS ?? 1000);
+const CPU_RATE = Number(process.env.BENCH_CPU ?? 1);
 const VIEWPORT = { width: 390, height: 844 };
 const TITLES = { student: 'Tivane Student', parent: 'Tivane Parent', centre: 'Tivane Tolsa' };
 // The home screen's title, by which the chunk holding the home is found.
@@ -157,6 +161,7 @@ async function newPage(browser, origin, settings) {
   await context.addInitScript(recordLongTasks);
   const page = await context.newPage();
   page.setDefaultTimeout(30000);
+  if (CPU_RATE > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
   if (settings) await page.request.post(`${origin}/__admin/state`, { data: settings });
   return { context, page };
 }
@@ -320,7 +325,7 @@ try {
     const { startup, all, home } = sizes(webRoots[flavor], flavor);
     const times = [];
     for (let i = 0; i < RUNS; i += 1) times.push(await landingTime(browser, origin, flavor));
-    report.push(`edition: ${flavor}`);
+    report.push(`edition: ${flavor}${CPU_RATE > 1 ? `, CPU slowed ${CPU_RATE}x` : ''}`);
     report.push(`js at start-up: ${kb(startup.raw)} raw, ${kb(startup.gzip)} gzip`);
     report.push(`js of the whole app: ${kb(all.raw)} raw, ${kb(all.gzip)} gzip`);
     if (!process.env.BENCH_SKIP_NATIVE) report.push(`android bundle: ${kb(androidBundleSize(flavor))}`);
@@ -337,7 +342,8 @@ try {
       report.push(
         `sign-in press to home title (in page), median of ${RUNS}: ${ms(median(signIns))} (${signIns.map(Math.round).join(', ')})`,
       );
-      for (const list of LISTS.filter((l) => l.edition === portal)) {
+      const picked = process.env.BENCH_LISTS?.split(',');
+      for (const list of LISTS.filter((l) => l.edition === portal && (!picked || picked.some((p) => l.name.startsWith(p))))) {
         report.push(
           `${list.name}, ${LIST_ROWS} rows, worst long task, median of ${LIST_RUNS}: ${await listFigures(browser, origin, list)}`,
         );

@@ -1,4 +1,4 @@
-import { memo, useRef } from 'react';
+import { memo, useDeferredValue, useRef } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ThemeProvider, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -119,6 +119,10 @@ function CentreHomeBody({ initialStaff }: { initialStaff: CentreStaff | null }) 
   const snackClearance = useSnackBarClearance();
   const { staff, tabIndex } = home;
   const wide = width >= WIDE_LAYOUT_MIN_WIDTH;
+  // The first frame holds the app bar, the shown tab and the bar; the hidden tabs and the side menu
+  // follow in a render React may pause. The schedule and stock tabs build their views there too,
+  // while their loads start with the screen.
+  const built = useDeferredValue(true, false);
 
   const tabBodies = [
     _buildCommandHubTab(home, wide),
@@ -128,10 +132,17 @@ function CentreHomeBody({ initialStaff }: { initialStaff: CentreStaff | null }) 
       repository={home.repository}
       batches={home.batchItems}
       onUnauthorized={home._handleUnauthorized}
+      viewBuilt={built || tabIndex === 1}
     />,
-    <StockTabBody key="stock" ref={stockKey} repository={home.repository} onUnauthorized={home._handleUnauthorized} />,
+    <StockTabBody
+      key="stock"
+      ref={stockKey}
+      repository={home.repository}
+      onUnauthorized={home._handleUnauthorized}
+      viewBuilt={built || tabIndex === 2}
+    />,
     home.shownTabs.includes(3) ? _buildStudentsTab(home) : null,
-    _buildMoreViewOnlyTab(home),
+    built || tabIndex === 4 ? _buildMoreViewOnlyTab(home) : null,
   ];
 
   const destinations = <CentreHomeDestinations tabIndex={tabIndex} wide={wide} onSelect={home.selectTab} />;
@@ -158,7 +169,7 @@ function CentreHomeBody({ initialStaff }: { initialStaff: CentreStaff | null }) 
           open={home.drawerOpen}
           onOpen={home.openMenu}
           onClose={home.scaffoldKey.close}
-          renderDrawerContent={() => menu}
+          renderDrawerContent={() => (built ? menu : null)}
           drawerStyle={{ backgroundColor: theme.colors.surface }}
         >
           <View testID="centre-home" style={[styles.page, { backgroundColor: theme.tivane.scaffoldBackground }]}>

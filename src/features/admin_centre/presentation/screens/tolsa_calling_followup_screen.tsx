@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Chip, IconButton, Text, ThemeProvider, useTheme } from 'react-native-paper';
 
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { MaterialIcons } from '@/core/widgets/app_icon';
 import { Tooltip } from '@/core/widgets/app_tooltip';
+import { longListBatches } from '@/core/widgets/long_list';
 import { ReadableColumn } from '@/core/widgets/readable_column';
 import type { TolsaCallingQueueItem, TolsaOptionItem } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
@@ -16,7 +17,7 @@ import { DatePickerButton, TolsaDropdownField } from '../widgets/tolsa_form_cont
 
 import { queueChips } from './tolsa_calling_followup_logic';
 import { useCallingFollowupState } from './tolsa_calling_followup_state';
-import { CallingQueueCard, queueRowLayout } from './tolsa_calling_queue_card';
+import { CallingQueueCard, queueCardLook, queueRowLayout } from './tolsa_calling_queue_card';
 import { uniqueRowKeys } from './tolsa_list_keys';
 
 export interface TolsaCallingFollowupScreenProps {
@@ -112,9 +113,10 @@ function QueueBody({ state: s }: { state: ReturnType<typeof useCallingFollowupSt
   const onLog = useCallback((item: TolsaCallingQueueItem) => void _openLogCallSheet(item), [_openLogCallSheet]);
   const keys = uniqueRowKeys(s._items, queueItemKey);
   const keyOf = useCallback((_item: TolsaCallingQueueItem, index: number) => keys[index], [keys]);
+  const look = useMemo(() => queueCardLook(theme), [theme]);
   const renderItem = useCallback(
-    ({ item }: { item: TolsaCallingQueueItem }) => <CallingQueueCard item={item} onDial={onDial} onLog={onLog} />,
-    [onDial, onLog],
+    ({ item }: { item: TolsaCallingQueueItem }) => <CallingQueueCard item={item} look={look} onDial={onDial} onLog={onLog} />,
+    [look, onDial, onLog],
   );
 
   if (s._loading) {
@@ -152,9 +154,7 @@ function QueueBody({ state: s }: { state: ReturnType<typeof useCallingFollowupSt
       renderItem={renderItem}
       getItemLayout={queueRowLayout}
       // Six cards fill a phone's first screen; the rest follow in small batches between frames.
-      initialNumToRender={6}
-      maxToRenderPerBatch={4}
-      windowSize={7}
+      {...longListBatches(6)}
       contentContainerStyle={styles.list}
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => void _loadQueue()} />}
     />

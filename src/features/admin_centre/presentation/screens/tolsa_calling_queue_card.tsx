@@ -1,10 +1,10 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { font } from '@/core/theme/fonts';
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
 import { AppIcon, type AppIconName } from '@/core/widgets/app_icon';
+import { themedTextStyle } from '@/core/widgets/long_list';
 import type { TolsaCallingQueueItem } from '@/features/admin_centre/data/models/centre_models';
 
 import { queueDetailLine, queuePillText } from './tolsa_calling_followup_logic';
@@ -20,37 +20,56 @@ export function queueRowLayout(_data: unknown, index: number) {
   return { length: QUEUE_ROW_HEIGHT, offset: QUEUE_ROW_HEIGHT * index, index };
 }
 
+/** The theme's colours for every card of one list, looked up once for all of them. */
+export function queueCardLook(theme: TivaneThemeData) {
+  const text = themedTextStyle(theme);
+  return StyleSheet.create({
+    card: { backgroundColor: theme.tivane.card.color, borderColor: theme.tivane.card.borderColor },
+    name: { ...text, color: theme.colors.onSurface },
+    pill: { backgroundColor: withOpacity(theme.colors.secondary, 0.16) },
+    pillText: { ...text, color: theme.colors.secondary },
+    detail: text,
+    outlined: { borderColor: theme.colors.outline, borderWidth: 1 },
+    outlinedLabel: { ...text, ...theme.fonts.labelLarge, color: theme.colors.primary },
+    filled: { backgroundColor: theme.colors.primary },
+    filledLabel: { ...text, ...theme.fonts.labelLarge, color: theme.colors.onPrimary },
+    outlinedIcon: { color: theme.colors.primary },
+    filledIcon: { color: theme.colors.onPrimary },
+  });
+}
+
+export type QueueCardLook = ReturnType<typeof queueCardLook>;
+
 export interface CallingQueueCardProps {
   item: TolsaCallingQueueItem;
+  look: QueueCardLook;
   onDial: (mobile: string) => void;
   onLog: (item: TolsaCallingQueueItem) => void;
 }
 
-/** One follow-up call; redrawn only when its item or the handlers change. */
-export const CallingQueueCard = memo(function CallingQueueCard({ item, onDial, onLog }: CallingQueueCardProps) {
-  const theme = useTheme<TivaneThemeData>();
+/** One follow-up call; redrawn only when its item, the look or the handlers change. */
+export const CallingQueueCard = memo(function CallingQueueCard({ item, look, onDial, onLog }: CallingQueueCardProps) {
+  const dial = useCallback(() => onDial(item.mobile), [onDial, item.mobile]);
+  const log = useCallback(() => onLog(item), [onLog, item]);
   return (
     <View style={styles.row}>
-      <View
-        testID="calling-queue-card"
-        style={[styles.card, { backgroundColor: theme.tivane.card.color, borderColor: theme.tivane.card.borderColor }]}
-      >
+      <View testID="calling-queue-card" style={[styles.card, look.card]}>
         <View style={styles.cardTop}>
-          <Text numberOfLines={1} style={[styles.name, { color: theme.colors.onSurface }]}>
+          <Text numberOfLines={1} style={[look.name, styles.name]}>
             {item.studentName}
           </Text>
-          <View style={[styles.pill, { backgroundColor: withOpacity(theme.colors.secondary, 0.16) }]}>
-            <Text numberOfLines={1} style={[styles.pillText, { color: theme.colors.secondary }]}>
+          <View style={[styles.pill, look.pill]}>
+            <Text numberOfLines={1} style={[look.pillText, styles.pillText]}>
               {queuePillText(item)}
             </Text>
           </View>
         </View>
-        <Text numberOfLines={1} style={styles.detail}>
+        <Text numberOfLines={1} style={[look.detail, styles.detail]}>
           {queueDetailLine(item)}
         </Text>
         <View style={styles.cardActions}>
-          {item.mobile !== '' ? <CardButton outlined icon="phone" label="Call" onPress={() => onDial(item.mobile)} /> : null}
-          <CardButton icon="note-edit-outline" label="Log Call" onPress={() => onLog(item)} style={styles.logButton} />
+          {item.mobile !== '' ? <CardButton outlined icon="phone" label="Call" look={look} onPress={dial} /> : null}
+          <CardButton icon="note-edit-outline" label="Log Call" look={look} onPress={log} style={styles.logButton} />
         </View>
       </View>
     </View>
@@ -60,31 +79,23 @@ export const CallingQueueCard = memo(function CallingQueueCard({ item, onDial, o
 interface CardButtonProps {
   label: string;
   icon: AppIconName;
+  look: QueueCardLook;
   onPress: () => void;
   outlined?: boolean;
   style?: object;
 }
 
 // Drawn like the theme's outlined and filled buttons, at a fraction of their cost per row.
-function CardButton({ label, icon, onPress, outlined = false, style }: CardButtonProps) {
-  const theme = useTheme<TivaneThemeData>();
-  const foreground = outlined ? theme.colors.primary : theme.colors.onPrimary;
+function CardButton({ label, icon, look, onPress, outlined = false, style }: CardButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        outlined
-          ? { borderColor: theme.colors.outline, borderWidth: 1 }
-          : { backgroundColor: theme.colors.primary },
-        pressed && { opacity: 0.8 },
-        style,
-      ]}
+      style={({ pressed }) => [styles.button, outlined ? look.outlined : look.filled, pressed && styles.pressed, style]}
     >
-      <AppIcon name={icon} size={18} color={foreground} />
-      <Text numberOfLines={1} style={[theme.fonts.labelLarge, { color: foreground }]}>
+      <AppIcon name={icon} size={18} color={(outlined ? look.outlinedIcon : look.filledIcon).color} />
+      <Text numberOfLines={1} style={outlined ? look.outlinedLabel : look.filledLabel}>
         {label}
       </Text>
     </Pressable>
@@ -111,4 +122,5 @@ const styles = StyleSheet.create({
     paddingRight: 24,
   },
   logButton: { flex: 1 },
+  pressed: { opacity: 0.8 },
 });

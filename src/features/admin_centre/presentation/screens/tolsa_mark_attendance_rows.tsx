@@ -1,9 +1,10 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { memo, useCallback } from 'react';
+import { Pressable, Text as PlainText, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { font } from '@/core/theme/fonts';
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
+import { themedTextStyle } from '@/core/widgets/long_list';
 import type { CentreAttendanceStudent } from '@/features/admin_centre/data/models/centre_models';
 
 import { ATTENDANCE_CODES } from './tolsa_mark_attendance_logic';
@@ -19,58 +20,96 @@ export function attendanceRowLayout(_data: unknown, index: number) {
   return { length: ATTENDANCE_ROW_HEIGHT, offset: ATTENDANCE_ROW_HEIGHT * index, index };
 }
 
+/** The theme's colours for every row of one roster, looked up once for all of them. */
+export function attendanceRowLook(theme: TivaneThemeData) {
+  const text = themedTextStyle(theme);
+  return StyleSheet.create({
+    card: { backgroundColor: theme.tivane.card.color, borderColor: theme.tivane.card.borderColor },
+    name: { ...text, color: theme.colors.onSurface },
+    text,
+    idleChip: { borderColor: theme.colors.outline },
+  });
+}
+
+export type AttendanceRowLook = ReturnType<typeof attendanceRowLook>;
+
+// The chosen chip's colours, one style per code.
+const CHOSEN = Object.fromEntries(
+  ATTENDANCE_CODES.map(({ code, color }) => [
+    code,
+    StyleSheet.create({ chip: { backgroundColor: withOpacity(color, 0.22), borderColor: color }, text: { color } }),
+  ]),
+);
+const IDLE_TEXT = StyleSheet.create({ text: { color: MUTED } }).text;
+
 export interface AttendanceRowProps {
   row: CentreAttendanceStudent;
   index: number;
   rowKey: number;
   code: string;
+  look: AttendanceRowLook;
   onMark: (key: number, code: string) => void;
 }
 
-/** One student with the three status chips; redrawn only when its row or its code changes. */
-export const AttendanceRow = memo(function AttendanceRow({ row, index, rowKey, code, onMark }: AttendanceRowProps) {
-  const theme = useTheme<TivaneThemeData>();
+/** One student with the three status chips; redrawn only when its row, its code or the look changes. */
+export const AttendanceRow = memo(function AttendanceRow({ row, index, rowKey, code, look, onMark }: AttendanceRowProps) {
   return (
     <View style={styles.row}>
-      <View
-        testID={`att-row-${index}`}
-        style={[styles.card, { backgroundColor: theme.tivane.card.color, borderColor: theme.tivane.card.borderColor }]}
-      >
+      <View testID={`att-row-${index}`} style={[styles.card, look.card]}>
         <View style={styles.cardText}>
-          <Text numberOfLines={1} style={[styles.name, { color: theme.colors.onSurface }]}>
+          <PlainText numberOfLines={1} style={[look.name, styles.name]}>
             {row.studentName}
-          </Text>
+          </PlainText>
           {row.contactNo !== '' ? (
-            <Text numberOfLines={1} style={styles.contact}>
+            <PlainText numberOfLines={1} style={[look.text, styles.contact]}>
               {row.contactNo}
-            </Text>
+            </PlainText>
           ) : null}
         </View>
         <View style={styles.chips}>
-          {ATTENDANCE_CODES.map(({ code: chip, color }) => {
-            const chosen = chip === code;
-            return (
-              <Pressable
-                key={chip}
-                testID={`att-chip-${index}-${chip}`}
-                accessibilityRole="radio"
-                accessibilityLabel={`${row.studentName} ${chip}`}
-                aria-checked={chosen}
-                onPress={() => onMark(rowKey, chip)}
-                style={[
-                  styles.chip,
-                  chosen ? { backgroundColor: withOpacity(color, 0.22), borderColor: color } : { borderColor: theme.colors.outline },
-                ]}
-              >
-                <Text style={[styles.chipText, { color: chosen ? color : MUTED }]}>{chip}</Text>
-              </Pressable>
-            );
-          })}
+          {ATTENDANCE_CODES.map(({ code: chip }) => (
+            <AttendanceChip
+              key={chip}
+              chip={chip}
+              chosen={chip === code}
+              index={index}
+              name={row.studentName}
+              rowKey={rowKey}
+              look={look}
+              onMark={onMark}
+            />
+          ))}
         </View>
       </View>
     </View>
   );
 });
+
+interface AttendanceChipProps {
+  chip: string;
+  chosen: boolean;
+  index: number;
+  name: string;
+  rowKey: number;
+  look: AttendanceRowLook;
+  onMark: (key: number, code: string) => void;
+}
+
+function AttendanceChip({ chip, chosen, index, name, rowKey, look, onMark }: AttendanceChipProps) {
+  const mark = useCallback(() => onMark(rowKey, chip), [onMark, rowKey, chip]);
+  return (
+    <Pressable
+      testID={`att-chip-${index}-${chip}`}
+      accessibilityRole="radio"
+      accessibilityLabel={`${name} ${chip}`}
+      aria-checked={chosen}
+      onPress={mark}
+      style={[styles.chip, chosen ? CHOSEN[chip].chip : look.idleChip]}
+    >
+      <PlainText style={[look.text, styles.chipText, chosen ? CHOSEN[chip].text : IDLE_TEXT]}>{chip}</PlainText>
+    </Pressable>
+  );
+}
 
 export function _BulkPill({ label, color, onTap }: { label: string; color: string; onTap: () => void }) {
   return (

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useDeferredValue } from 'react';
+import { useCallback, useContext, useDeferredValue, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text, ThemeProvider, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { font } from '@/core/theme/fonts';
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
 import { MaterialIcons } from '@/core/widgets/app_icon';
 import { Tooltip } from '@/core/widgets/app_tooltip';
+import { longListBatches } from '@/core/widgets/long_list';
 import { ReadableColumn, readableContent } from '@/core/widgets/readable_column';
 import type { CentreAttendanceStudent, CentreBatch } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
@@ -18,7 +19,7 @@ import { DatePickerButton, TolsaDropdownField } from '../widgets/tolsa_form_cont
 
 import { uniqueRowKeys } from './tolsa_list_keys';
 import { ABSENT, PRESENT, chosenCode, rosterKey, saveButtonLabel } from './tolsa_mark_attendance_logic';
-import { AttendanceRow, _BulkPill, attendanceRowLayout } from './tolsa_mark_attendance_rows';
+import { AttendanceRow, _BulkPill, attendanceRowLayout, attendanceRowLook } from './tolsa_mark_attendance_rows';
 import { useMarkAttendanceState } from './tolsa_mark_attendance_state';
 
 const NO_ROWS: readonly CentreAttendanceStudent[] = [];
@@ -54,12 +55,13 @@ function MarkAttendanceBody(props: TolsaMarkAttendanceScreenProps) {
   const shownRows = useDeferredValue(rows, NO_ROWS);
   const keys = uniqueRowKeys(shownRows, (row) => String(rosterKey(row)));
   const keyOf = useCallback((_row: CentreAttendanceStudent, index: number) => keys[index], [keys]);
+  const look = useMemo(() => attendanceRowLook(theme), [theme]);
   const renderItem = useCallback(
     ({ item, index }: { item: CentreAttendanceStudent; index: number }) => {
       const key = rosterKey(item);
-      return <AttendanceRow row={item} index={index} rowKey={key} code={chosenCode(_statusByKey, key)} onMark={_mark} />;
+      return <AttendanceRow row={item} index={index} rowKey={key} code={chosenCode(_statusByKey, key)} look={look} onMark={_mark} />;
     },
-    [_statusByKey, _mark],
+    [_statusByKey, _mark, look],
   );
 
   return (
@@ -138,9 +140,7 @@ function MarkAttendanceBody(props: TolsaMarkAttendanceScreenProps) {
                 keyExtractor={keyOf}
                 renderItem={renderItem}
                 getItemLayout={attendanceRowLayout}
-                initialNumToRender={12}
-                maxToRenderPerBatch={12}
-                windowSize={7}
+                {...longListBatches(12)}
                 extraData={_statusByKey}
                 contentContainerStyle={styles.list}
               />

@@ -1,4 +1,4 @@
-import { memo, useCallback, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -6,13 +6,16 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
+  Text as PlainText,
   TextInput,
   View,
+  type TextStyle,
 } from 'react-native';
 import { Button, Chip, IconButton, SegmentedButtons, Text, useTheme } from 'react-native-paper';
 
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { MaterialIcons } from '@/core/widgets/app_icon';
+import { longListBatches, themedTextStyle } from '@/core/widgets/long_list';
 import { ReadableColumn } from '@/core/widgets/readable_column';
 import { TivaneAvatar } from '@/core/widgets/tivane_avatar';
 import type { CentreBatch, CentreStudent, CentreTicket } from '@/features/admin_centre/data/models/centre_models';
@@ -88,6 +91,8 @@ export interface CentreStudentsTabProps {
 
 export function CentreStudentsTab({ search, onSearchChange, statusFilter, onStatusFilter, list, loadStudents }: CentreStudentsTabProps) {
   const theme = useTheme<TivaneThemeData>();
+  const text = useMemo(() => themedTextStyle(theme), [theme]);
+  const renderStudent = useCallback((student: CentreStudent) => <_StudentCard student={student} text={text} />, [text]);
   return (
     <ReadableColumn>
       <View style={[styles.card, styles.searchRow]}>
@@ -120,6 +125,7 @@ export function CentreStudentsTab({ search, onSearchChange, statusFilter, onStat
         renderItem={renderStudent}
         keyOf={studentKey}
         itemHeight={STUDENT_ROW_HEIGHT}
+        firstScreenRows={8}
       />
     </ReadableColumn>
   );
@@ -127,36 +133,43 @@ export function CentreStudentsTab({ search, onSearchChange, statusFilter, onStat
 
 // Students carry no id of their own; within one load their place in the list is stable.
 const studentKey = (_: CentreStudent, index: number) => String(index);
-const renderStudent = (student: CentreStudent) => <_StudentCard student={student} />;
 
 /** Every student card is this tall (three one-line texts at most), so the list knows each row's place. */
 const STUDENT_CARD_HEIGHT = 76;
 const ROW_GAP = 10;
 const STUDENT_ROW_HEIGHT = STUDENT_CARD_HEIGHT + ROW_GAP;
 
-const _StudentCard = memo(function _StudentCard({ student }: { student: CentreStudent }) {
+// Plain texts in the theme's text style: a card is drawn many times.
+const _StudentCard = memo(function _StudentCard({ student, text }: { student: CentreStudent; text: TextStyle }) {
   const details = joinedDetails(student.batchName, student.courseName);
   return (
     <View testID="student-card" style={[styles.card, styles.row, styles.studentCard]}>
       <TivaneAvatar name={student.name} photoUrl={student.photoUrl} radius={20} />
       <View style={styles.grow}>
-        <Text style={styles.bold} numberOfLines={1}>
+        <PlainText style={[text, styles.bold]} numberOfLines={1}>
           {student.name}
-        </Text>
+        </PlainText>
         {student.mobile !== '' ? (
-          <Text style={styles.muted} numberOfLines={1}>
+          <PlainText style={[text, styles.muted]} numberOfLines={1}>
             {student.mobile}
-          </Text>
+          </PlainText>
         ) : null}
         {details != null ? (
-          <Text style={styles.muted} numberOfLines={1}>
+          <PlainText style={[text, styles.muted]} numberOfLines={1}>
             {details}
-          </Text>
+          </PlainText>
         ) : null}
       </View>
-      <Text style={[styles.status, { color: TONES[studentStatusTone(student.status)] }]}>{student.status}</Text>
+      <PlainText style={[text, styles.status, STATUS_COLOURS[studentStatusTone(student.status)]]}>{student.status}</PlainText>
     </View>
   );
+});
+
+const STATUS_COLOURS = StyleSheet.create({
+  alert: { color: TONES.alert },
+  green: { color: TONES.green },
+  sky: { color: TONES.sky },
+  amber: { color: TONES.amber },
 });
 
 // ---------------------------------------------------------------------------------------------
@@ -345,6 +358,8 @@ interface PagedListBodyProps<T> {
   itemHeight?: number;
   /** The list's name: its rows are not focusable, so the list itself takes a tab stop to scroll by keys. */
   label: string;
+  /** How many rows fill a phone's first screen. */
+  firstScreenRows?: number;
 }
 
 // A page-1 load replaces the list with the spinner, so a pull never needs its own indicator.
@@ -359,13 +374,12 @@ function PagedListBody<T>({
   renderItem,
   keyOf,
   itemHeight,
+  firstScreenRows = 8,
 }: PagedListBodyProps<T>) {
   const theme = useTheme<TivaneThemeData>();
   const refresh = useCallback(() => load(true), [load]);
-  const renderRow = useCallback(
-    ({ item }: { item: T }) => <View style={itemHeight != null ? { height: itemHeight } : styles.rowGap}>{renderItem(item)}</View>,
-    [renderItem, itemHeight],
-  );
+  const rowStyle = useMemo(() => (itemHeight != null ? { height: itemHeight } : styles.rowGap), [itemHeight]);
+  const renderRow = useCallback(({ item }: { item: T }) => <View style={rowStyle}>{renderItem(item)}</View>, [renderItem, rowStyle]);
   const getItemLayout = useCallback(
     (_: ArrayLike<T> | null | undefined, index: number) => ({ length: itemHeight ?? 0, offset: (itemHeight ?? 0) * index, index }),
     [itemHeight],
@@ -403,9 +417,7 @@ function PagedListBody<T>({
       keyExtractor={keyOf}
       renderItem={renderRow}
       getItemLayout={itemHeight != null ? getItemLayout : undefined}
-      initialNumToRender={8}
-      maxToRenderPerBatch={8}
-      windowSize={5}
+      {...longListBatches(firstScreenRows)}
       contentContainerStyle={styles.listContent}
       refreshControl={refreshControl}
       ListFooterComponent={

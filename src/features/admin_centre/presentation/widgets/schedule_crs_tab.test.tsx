@@ -86,11 +86,11 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function tree(batches: readonly CentreBatch[], ref: React.Ref<ScheduleCrsTabState>) {
+function tree(batches: readonly CentreBatch[], ref: React.Ref<ScheduleCrsTabState>, viewBuilt?: boolean) {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={AppTheme.darkTheme}>
-        <ScheduleCrsTab ref={ref} repository={repository} batches={batches} onUnauthorized={onUnauthorized} />
+        <ScheduleCrsTab ref={ref} repository={repository} batches={batches} onUnauthorized={onUnauthorized} viewBuilt={viewBuilt} />
         <OverlayHost />
       </PaperProvider>
     </SafeAreaProvider>
@@ -141,6 +141,19 @@ describe('ScheduleCrsTab: timetable', () => {
     const second = within(screen.getByTestId('timetable-702'));
     expect(second.getByText('Pending')).toBeTruthy();
     expect(second.getByText('2025-04-10 · Unassigned')).toBeTruthy();
+  });
+
+  it('loads while its view waits for the home, and shows the rows once built', async () => {
+    const ref = createRef<ScheduleCrsTabState>();
+    const view = render(tree(BATCHES, ref, false));
+    await settle();
+    expect(spies.fetchTimetable).toHaveBeenCalledTimes(1);
+    expect(spies.fetchCrsSessions).toHaveBeenCalledWith('P');
+    expect(screen.queryByTestId('schedule-crs-tab')).toBeNull();
+    view.rerender(tree(BATCHES, ref, true));
+    await settle();
+    expect(screen.getByTestId('timetable-701')).toBeTruthy();
+    expect(spies.fetchTimetable).toHaveBeenCalledTimes(1);
   });
 
   it('says so when there are no entries', async () => {

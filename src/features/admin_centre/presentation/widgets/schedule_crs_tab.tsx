@@ -25,11 +25,17 @@ export interface ScheduleCrsTabState {
 
 const SECTIONS = [ScheduleSection, CrsActionSection, CrsAttendanceSection, StudentAttendanceSection];
 
-export const ScheduleCrsTab = forwardRef<ScheduleCrsTabState, ScheduleCrsTabProps>(function ScheduleCrsTab(props, ref) {
+export interface ScheduleCrsTabViewProps extends ScheduleCrsTabProps {
+  /** False while the home builds its first frame: the loads run, the view waits. */
+  viewBuilt?: boolean;
+}
+
+export const ScheduleCrsTab = forwardRef<ScheduleCrsTabState, ScheduleCrsTabViewProps>(function ScheduleCrsTab(props, ref) {
   const m = useScheduleCrsTab(props);
   useImperativeHandle(ref, () => ({ selectSection: m.selectSection, refreshActiveSection: m.refreshActiveSection }));
   const row = useSectionRowScroll(m._section, SECTION_LABELS.length);
   const Section = SECTIONS[m._section];
+  if (props.viewBuilt === false) return null;
 
   return (
     <View testID="schedule-crs-tab" style={styles.column}>

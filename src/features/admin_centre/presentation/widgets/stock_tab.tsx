@@ -20,11 +20,17 @@ export interface StockTabState {
 
 const SECTIONS = [RequestsSection, ApprovalsSection, IssueItemSection, LedgerSection];
 
-export const StockTab = forwardRef<StockTabState, StockTabProps>(function StockTab(props, ref) {
+export interface StockTabViewProps extends StockTabProps {
+  /** False while the home builds its first frame: the loads run, the view waits. */
+  viewBuilt?: boolean;
+}
+
+export const StockTab = forwardRef<StockTabState, StockTabViewProps>(function StockTab(props, ref) {
   const m = useStockTab(props);
   useImperativeHandle(ref, () => ({ selectSection: m.selectSection, refreshActiveSection: m.refreshActiveSection }));
   const row = useSectionRowScroll(m._section, STOCK_SECTIONS.length);
   const Section = SECTIONS[m._section];
+  if (props.viewBuilt === false) return null;
 
   return (
     <View style={styles.column} testID="stock-tab">

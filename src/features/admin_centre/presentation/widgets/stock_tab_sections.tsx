@@ -1,8 +1,9 @@
-import { memo, type ReactElement } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { ActivityIndicator, Button, Card, SegmentedButtons, Text, TextInput, useTheme } from 'react-native-paper';
+import { memo, useCallback, useMemo, type ReactElement } from 'react';
+import { FlatList, Text as PlainText, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, Button, Card, SegmentedButtons, Text, TextInput, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { withOpacity } from '@/core/theme/theme_data';
+import { longListBatches, themedTextStyle } from '@/core/widgets/long_list';
 import type { CentreStockLedgerEntry, CentreStockRequest } from '@/features/admin_centre/data/models/centre_models';
 
 import { usePullRefresh } from './pull_refresh';
@@ -89,26 +90,41 @@ const requestLayout = (_data: ArrayLike<CentreStockRequest> | null | undefined, 
   index,
 });
 
-const RequestCard = memo(function RequestCard({ request }: { request: CentreStockRequest }) {
-  const theme = useTheme();
+/** The theme's fonts for every request row, looked up once for all of them. */
+function requestRowLook(theme: MD3Theme) {
+  return StyleSheet.create({
+    name: themedTextStyle(theme, 'bodyLarge'),
+    subtitle: themedTextStyle(theme, 'bodyMedium'),
+    badgeText: themedTextStyle(theme),
+  });
+}
+
+type RequestRowLook = ReturnType<typeof requestRowLook>;
+
+// Plain views and texts in the list's look: a row is drawn many times.
+const RequestCard = memo(function RequestCard({ request, look }: { request: CentreStockRequest; look: RequestRowLook }) {
+  const { label, color } = approvalBadge(request.approvalStatus);
   return (
     <View style={styles.requestRow} testID={`stock-request-${request.requestId}`}>
       <View style={styles.fill}>
-        <Text variant="bodyLarge" numberOfLines={1} style={{ color: theme.colors.onSurface }}>
+        <PlainText numberOfLines={1} style={look.name}>
           {request.itemName}
-        </Text>
-        <Text variant="bodyMedium" numberOfLines={2} style={{ color: theme.colors.onSurface }}>
+        </PlainText>
+        <PlainText numberOfLines={2} style={look.subtitle}>
           {requestSubtitle(request)}
-        </Text>
+        </PlainText>
       </View>
-      <_ApprovalBadge status={request.approvalStatus} />
+      <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.14) }]}>
+        <PlainText style={[look.badgeText, styles.badgeText, { color }]}>{label}</PlainText>
+      </View>
     </View>
   );
 });
 
-const renderRequest: ListRenderItem<CentreStockRequest> = ({ item }) => <RequestCard request={item} />;
-
 export function RequestsSection({ m }: Props) {
+  const theme = useTheme();
+  const look = useMemo(() => requestRowLook(theme), [theme]);
+  const renderRequest: ListRenderItem<CentreStockRequest> = useCallback(({ item }) => <RequestCard request={item} look={look} />, [look]);
   return (
     <View style={styles.fill}>
       <Button
@@ -131,8 +147,7 @@ export function RequestsSection({ m }: Props) {
         keyExtractor={(r) => String(r.requestId)}
         renderItem={renderRequest}
         getItemLayout={requestLayout}
-        initialNumToRender={10}
-        windowSize={7}
+        {...longListBatches(10)}
       />
     </View>
   );
@@ -278,15 +293,6 @@ export function LedgerSection({ m }: Props) {
       keyExtractor={(_e, i) => String(i)}
       renderItem={({ item }) => <LedgerCard entry={item} />}
     />
-  );
-}
-
-export function _ApprovalBadge({ status }: { status: string }) {
-  const { label, color } = approvalBadge(status);
-  return (
-    <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.14) }]}>
-      <Text style={[styles.badgeText, { color }]}>{label}</Text>
-    </View>
   );
 }
 

@@ -1,12 +1,13 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { atom, useAtom, useAtomValue } from 'jotai';
-import { memo, useDeferredValue, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { FlatList, Text as PlainText, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator, Button, Chip, Text, useTheme } from 'react-native-paper';
 
 import { withWeight } from '@/core/theme/fonts';
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { MaterialIcons } from '@/core/widgets/app_icon';
+import { longListBatches, themedTextStyle } from '@/core/widgets/long_list';
 import { stripBasicHtml } from '@/core/widgets/portal_link_helper';
 import type { StudentCampusRepository } from '@/features/student/data/repositories/student_campus_repository';
 import type { JsonObject } from '@/features/student/domain/entities/json_readers';
@@ -63,6 +64,13 @@ export function NotificationsScreen() {
 
   // The cards are built in a render React may pause, so a long list never blocks a frame.
   const rows = useDeferredValue(alerts.data ?? NO_ALERTS, NO_ALERTS);
+  // The icon follows the chosen channel, not the row.
+  const icon = type === 'email' ? 'email' : 'notifications';
+  const look = useMemo(() => alertCardLook(theme), [theme]);
+  const renderAlert: ListRenderItem<JsonObject> = useCallback(
+    ({ item }) => <AlertCard row={item} icon={icon} look={look} />,
+    [icon, look],
+  );
   const refreshControl = <RefreshControl refreshing={pulling} onRefresh={() => void _refresh()} />;
 
   let body;
@@ -100,8 +108,6 @@ export function NotificationsScreen() {
       </ScrollView>
     );
   } else {
-    // The icon follows the chosen channel, not the row.
-    const icon = type === 'email' ? 'email' : 'notifications';
     body = (
       <FlatList
         testID="alerts-list"
@@ -110,10 +116,8 @@ export function NotificationsScreen() {
         contentContainerStyle={styles.list}
         ItemSeparatorComponent={Gap}
         refreshControl={refreshControl}
-        renderItem={({ item }) => <AlertCard row={item} icon={icon} />}
-        initialNumToRender={10}
-        maxToRenderPerBatch={10}
-        windowSize={7}
+        renderItem={renderAlert}
+        {...longListBatches(8)}
       />
     );
   }
@@ -152,33 +156,34 @@ function Gap() {
   return <View style={styles.separator} />;
 }
 
-const AlertCard = memo(function AlertCard({ row, icon }: { row: JsonObject; icon: 'email' | 'notifications' }) {
-  const theme = useTheme<TivaneThemeData>();
+/** The theme's colours and fonts for every card of the list, looked up once for all of them. */
+function alertCardLook(theme: TivaneThemeData) {
+  const card = theme.tivane.card;
+  return StyleSheet.create({
+    card: { backgroundColor: card.color, borderColor: card.borderColor, borderRadius: card.radius },
+    icon: { color: theme.colors.primary },
+    title: {
+      ...themedTextStyle(theme, 'titleSmall'),
+      fontFamily: withWeight(theme.fonts.titleSmall.fontFamily, 600),
+      fontWeight: '600',
+    },
+    subtitle: { ...themedTextStyle(theme, 'bodyMedium'), color: theme.colors.onSurfaceVariant },
+  });
+}
+
+type AlertCardLook = ReturnType<typeof alertCardLook>;
+
+const AlertCard = memo(function AlertCard({ row, icon, look }: { row: JsonObject; icon: 'email' | 'notifications'; look: AlertCardLook }) {
   const alert = alertView(row);
   const body = stripBasicHtml(alert.rawBody);
   const subtitle = joinLines([body, alert.date]);
   const threeLine = body !== '' && alert.date !== '';
-  const semiBold = { fontFamily: withWeight(theme.fonts.titleSmall.fontFamily, 600), fontWeight: '600' as const };
-  const card = theme.tivane.card;
   return (
-    <View
-      testID="alert-card"
-      style={[
-        styles.card,
-        threeLine ? styles.threeLine : null,
-        { backgroundColor: card.color, borderColor: card.borderColor, borderRadius: card.radius },
-      ]}
-    >
-      <MaterialIcons testID={`alert-icon-${icon}`} name={icon} size={24} color={theme.colors.primary} />
+    <View testID="alert-card" style={[styles.card, threeLine ? styles.threeLine : null, look.card]}>
+      <MaterialIcons testID={`alert-icon-${icon}`} name={icon} size={24} color={look.icon.color} />
       <View style={styles.grow}>
-        <Text variant="titleSmall" style={semiBold}>
-          {alert.title}
-        </Text>
-        {subtitle !== '' ? (
-          <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-            {subtitle}
-          </Text>
-        ) : null}
+        <PlainText style={look.title}>{alert.title}</PlainText>
+        {subtitle !== '' ? <PlainText style={look.subtitle}>{subtitle}</PlainText> : null}
       </View>
     </View>
   );

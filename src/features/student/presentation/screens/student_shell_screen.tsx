@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
-import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useContext, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GestureRoot } from '@/core/platform/gesture_root';
@@ -92,6 +92,8 @@ export function StudentShellScreen() {
   const [tabIndex, setTabIndex] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const snackClearance = useSnackBarClearance();
+  // The side menu is built after the first frame, in a render React may pause.
+  const menuBuilt = useDeferredValue(true, false);
   const optInChecked = useRef(false);
   const mounted = useRef(false);
   const drawerOpenRef = useRef(drawerOpen);
@@ -212,7 +214,7 @@ export function StudentShellScreen() {
           onClose={() => setDrawerOpen(false)}
           drawerType="front"
           drawerStyle={{ backgroundColor: theme.tivane.canvas }}
-          renderDrawerContent={() => _buildAdminStudentDrawer(studentContext, isParent)}
+          renderDrawerContent={() => (menuBuilt ? _buildAdminStudentDrawer(studentContext, isParent) : null)}
         >
           <View testID="student-shell" style={[styles.fill, { backgroundColor: theme.tivane.scaffoldBackground }]}>
             <Appbar.Header

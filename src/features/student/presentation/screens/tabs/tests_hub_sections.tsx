@@ -1,6 +1,6 @@
 import { useAtom, useStore } from 'jotai';
-import { memo, useCallback, useDeferredValue, useState, type ReactNode } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useDeferredValue, useMemo, useState, type ReactNode } from 'react';
+import { FlatList, Text as PlainText, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Chip, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
 
 import type { TivaneThemeData } from '@/core/theme/theme_data';
@@ -8,6 +8,7 @@ import { TivaneTheme } from '@/core/theme/tivane_theme';
 import { MaterialIcons } from '@/core/widgets/app_icon';
 import { Tooltip } from '@/core/widgets/app_tooltip';
 import { LabelledSwitch } from '@/core/widgets/labelled_switch';
+import { longListBatches, themedTextStyle } from '@/core/widgets/long_list';
 import { showPortalActionSheet } from '@/core/widgets/portal_link_helper';
 import { WebRefreshButton } from '@/core/widgets/web_refresh_button';
 import type { ExamStatusFilter } from '@/features/student/data/repositories/student_tests_repository';
@@ -71,6 +72,7 @@ const FILTERS: readonly { value: ExamStatusFilter; label: string }[] = [
 ];
 
 export function ExamsSection({ launch }: { launch: LaunchCbt }) {
+  const theme = useTheme<TivaneThemeData>();
   const [filter, setFilter] = useAtom(examStatusFilterProvider);
   const exams = useStudentExams();
   const mounted = useMounted();
@@ -87,7 +89,8 @@ export function ExamsSection({ launch }: { launch: LaunchCbt }) {
   // The cards are built in a render React may pause, so showing a long list never blocks a frame.
   const shown = useDeferredValue(list, NO_EXAMS);
   const building = shown !== list;
-  const renderExam = useCallback(({ item }: { item: StudentExamItem }) => <ExamCard exam={item} launch={launch} />, [launch]);
+  const look = useMemo(() => examCardLook(theme), [theme]);
+  const renderExam = useCallback(({ item }: { item: StudentExamItem }) => <ExamCard exam={item} launch={launch} look={look} />, [launch, look]);
 
   return (
     <View style={styles.fill}>
@@ -133,9 +136,7 @@ export function ExamsSection({ launch }: { launch: LaunchCbt }) {
           }
           renderItem={renderExam}
           // A fast fling to the end must not make the list build every row it passes.
-          initialNumToRender={8}
-          maxToRenderPerBatch={8}
-          windowSize={7}
+          {...longListBatches(4)}
         />
       )}
     </View>
@@ -145,41 +146,50 @@ export function ExamsSection({ launch }: { launch: LaunchCbt }) {
 const NO_EXAMS: readonly StudentExamItem[] = [];
 const examKey = (exam: StudentExamItem) => String(exam.examId);
 
-const ExamCard = memo(function ExamCard({ exam, launch }: { exam: StudentExamItem; launch: LaunchCbt }) {
+/** The theme's colours and fonts for every exam card, looked up once for all of them. */
+function examCardLook(theme: TivaneThemeData) {
+  const card = theme.tivane.card;
+  return StyleSheet.create({
+    card: { backgroundColor: card.color, borderColor: card.borderColor, borderRadius: card.radius },
+    title: themedTextStyle(theme, 'titleMedium'),
+    detail: themedTextStyle(theme, 'bodyMedium'),
+    chip: { backgroundColor: theme.tivane.chip.background, borderColor: theme.tivane.chip.borderColor },
+    chipText: themedTextStyle(theme),
+    button: { backgroundColor: theme.colors.primary, borderRadius: 5 * theme.roundness },
+    buttonLabel: { ...themedTextStyle(theme), ...theme.fonts.labelLarge, color: theme.colors.onPrimary },
+  });
+}
+
+type ExamCardLook = ReturnType<typeof examCardLook>;
+
+// Plain views and texts in the list's look: a card is drawn many times.
+const ExamCard = memo(function ExamCard({ exam, launch, look }: { exam: StudentExamItem; launch: LaunchCbt; look: ExamCardLook }) {
+  const start = useCallback(() => launch(exam.examId, exam.paperName), [launch, exam.examId, exam.paperName]);
+  const label = exam.isCompleted ? 'Re-Attempt' : 'Start Test';
   return (
-    <SectionCard testID={`exam-card-${exam.examId}`}>
+    <View testID={`exam-card-${exam.examId}`} style={[styles.card, look.card]}>
       <View style={styles.headerRow}>
-        <Text variant="titleMedium" style={styles.grow}>
-          {exam.paperName}
-        </Text>
-        <SmallChip label={exam.givenStatus.toUpperCase() === 'Y' ? 'Completed' : 'Pending'} />
+        <PlainText style={[look.title, styles.grow]}>{exam.paperName}</PlainText>
+        <View style={[styles.smallChip, look.chip]}>
+          <PlainText style={[look.chipText, styles.smallChipText]}>
+            {exam.givenStatus.toUpperCase() === 'Y' ? 'Completed' : 'Pending'}
+          </PlainText>
+        </View>
       </View>
-      <Text variant="bodyMedium">{examDetailLine(exam)}</Text>
-      <FilledButton label={exam.isCompleted ? 'Re-Attempt' : 'Start Test'} onPress={() => launch(exam.examId, exam.paperName)} />
-    </SectionCard>
+      <PlainText style={look.detail}>{examDetailLine(exam)}</PlainText>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={start}
+        style={({ pressed }) => [styles.filledButton, look.button, pressed && styles.pressed]}
+      >
+        <PlainText numberOfLines={1} selectable={false} style={[look.buttonLabel, styles.filledLabel]}>
+          {label}
+        </PlainText>
+      </Pressable>
+    </View>
   );
 });
-
-// Drawn like the theme's contained button, at a fraction of its cost in a card of a long list.
-function FilledButton({ label, onPress }: { label: string; onPress: () => void }) {
-  const theme = useTheme<TivaneThemeData>();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.filledButton,
-        { backgroundColor: theme.colors.primary, borderRadius: 5 * theme.roundness },
-        pressed && styles.pressed,
-      ]}
-    >
-      <Text numberOfLines={1} selectable={false} style={[styles.filledLabel, theme.fonts.labelLarge, { color: theme.colors.onPrimary }]}>
-        {label}
-      </Text>
-    </Pressable>
-  );
-}
 
 // ---------------------------------------------------------------------------------------------
 // Mistakes hub

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator, Button, Chip, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -351,9 +351,12 @@ function ParentLexoraCard({ onTap }: { onTap: () => void }) {
 
 function DashboardLoading() {
   const card = useCardStyle();
+  // The spinner's animation is costly to set up: it starts just after the home's first frame, in
+  // a slot of its size.
+  const spinning = useDeferredValue(true, false);
   return (
     <View testID="today-dashboard-loading" style={[styles.card, card, styles.centred]}>
-      <ActivityIndicator accessibilityLabel="Loading" />
+      {spinning ? <ActivityIndicator accessibilityLabel="Loading" /> : <View style={styles.spinnerSlot} />}
     </View>
   );
 }
@@ -537,6 +540,7 @@ const styles = StyleSheet.create({
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   spaced: { marginBottom: 10 },
   centred: { alignItems: 'center', justifyContent: 'center', minHeight: 96 },
+  spinnerSlot: { width: 24, height: 24 },
   greeting: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
   card: { padding: 16, overflow: 'hidden' },
   pillRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
