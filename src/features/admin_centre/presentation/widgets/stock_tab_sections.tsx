@@ -5,7 +5,7 @@ import { ActivityIndicator, Button, Card, SegmentedButtons, Text, TextInput, use
 import { withOpacity } from '@/core/theme/theme_data';
 import type { CentreStockLedgerEntry, CentreStockRequest } from '@/features/admin_centre/data/models/centre_models';
 
-import { usePullRefresh } from './pull_refresh';
+import { usePullRefresh } from '@/core/util/use_pull_refresh';
 import {
   STOCK_AMBER,
   STOCK_MUTED,
