@@ -1,5 +1,6 @@
 // Test helpers for the student screens: a fresh store over in-memory adapters, rendered inside
 // the app's providers. Never imported by app code.
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import type { ReactElement } from 'react';
@@ -39,16 +40,23 @@ export function studentHarness(): StudentHarness {
 export function renderStudent(
   harness: StudentHarness,
   ui: ReactElement,
-  { flavor = 'student', dark = false }: { flavor?: AppFlavor; dark?: boolean } = {},
+  {
+    flavor = 'student',
+    dark = false,
+    queries = new QueryClient(),
+  }: { flavor?: AppFlavor; dark?: boolean; queries?: QueryClient } = {},
 ) {
   const theme = dark ? TivaneTheme.darkFor(flavor) : TivaneTheme.lightFor(flavor);
+  // The query cache sits above the overlays, as in the app, so a sheet shares its page's cache.
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
       <Provider store={harness.store}>
-        <PaperProvider theme={theme}>
-          {ui}
-          <OverlayHost />
-        </PaperProvider>
+        <QueryClientProvider client={queries}>
+          <PaperProvider theme={theme}>
+            {ui}
+            <OverlayHost />
+          </PaperProvider>
+        </QueryClientProvider>
       </Provider>
     </SafeAreaProvider>,
   );

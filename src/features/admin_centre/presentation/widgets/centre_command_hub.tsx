@@ -17,7 +17,7 @@ import type {
 
 import { AMBER, GREEN, MUTED } from './centre_colors';
 import { _ErrorState } from './centre_error_state';
-import { usePullRefresh } from './pull_refresh';
+import { usePullRefresh } from '@/core/util/use_pull_refresh';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 

@@ -5,7 +5,7 @@ import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
 
 import { _ErrorState } from './centre_error_state';
-import { usePullRefresh } from './pull_refresh';
+import { usePullRefresh } from '@/core/util/use_pull_refresh';
 import { ATTENDANCE_CODES, attendanceChipSelected, CARD_SURFACE, heldLook, MUTED } from './schedule_crs_logic';
 
 /** One held code as a pill. */

@@ -27,7 +27,7 @@ import {
   timetableLine,
 } from './schedule_crs_logic';
 import type { ScheduleCrsTabModel } from './schedule_crs_state';
-import { usePullRefresh } from './pull_refresh';
+import { usePullRefresh } from '@/core/util/use_pull_refresh';
 import { TolsaDropdownField } from './tolsa_form_controls';
 
 type Props = { m: ScheduleCrsTabModel };

@@ -6,7 +6,7 @@ import { withOpacity } from '@/core/theme/theme_data';
 import { longListBatches, themedTextStyle } from '@/core/widgets/long_list';
 import type { CentreStockLedgerEntry, CentreStockRequest } from '@/features/admin_centre/data/models/centre_models';
 
-import { usePullRefresh } from './pull_refresh';
+import { usePullRefresh } from '@/core/util/use_pull_refresh';
 import {
   STOCK_AMBER,
   STOCK_MUTED,

@@ -1,11 +1,8 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
-import { atom, useAtomValue } from 'jotai';
+import { atom } from 'jotai';
 
 import type { AppStore } from '@/core/state/app_store';
 import { AsyncValue } from '@/core/state/async_value';
-import { autoDisposing, instanceKey, useAppQueryClient } from '@/core/state/query_client';
 import type { HabitSnapshot, StudentTodayRepository } from '@/features/student/data/repositories/student_today_repository';
-import type { StudentDashboardData } from '@/features/student/domain/entities/student_dashboard_data';
 
 import { studentTodayRepositoryProvider } from './student_data_providers';
 
@@ -90,36 +87,4 @@ export class HabitNotifier {
   logStudy(minutes: number, subject: string, topic: string): Promise<void> {
     return this._publish((r) => r.addSelfStudyLog({ minutes, subject, topic }));
   }
-}
-
-// ---------------------------------------------------------------------------------------------
-// Dashboard summary, shared by the Today and Progress tabs
-
-export const STUDENT_DASHBOARD_KEY = 'studentDashboard';
-
-
-
-/**
- * The dashboard query over a repository: fetched when first watched, dropped as soon as nothing
- * watches it, and fetched again only when invalidated.
- */
-export function studentDashboardProvider(repository: StudentTodayRepository) {
-  return queryOptions<StudentDashboardData>({
-    queryKey: [STUDENT_DASHBOARD_KEY, instanceKey(repository)],
-    queryFn: () => repository.fetchDashboard(),
-    ...autoDisposing,
-  });
-}
-
-
-/** Watches the dashboard summary. */
-export function useStudentDashboard() {
-  const repository = useAtomValue(studentTodayRepositoryProvider);
-  return useQuery(studentDashboardProvider(repository), useAppQueryClient());
-}
-
-/** Invalidates the summary; settles once the new result, success or failure, has arrived. */
-export function useRefreshStudentDashboard(): () => Promise<void> {
-  const client = useAppQueryClient();
-  return () => client.invalidateQueries({ queryKey: [STUDENT_DASHBOARD_KEY] });
 }

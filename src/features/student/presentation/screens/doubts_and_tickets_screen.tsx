@@ -1,5 +1,3 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
-import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, TextInput, useTheme } from 'react-native-paper';
@@ -8,29 +6,15 @@ import { withWeight } from '@/core/theme/fonts';
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { MaterialIcons } from '@/core/widgets/app_icon';
 import { showSnackBar } from '@/core/widgets/overlay_host';
-import type { StudentCampusRepository } from '@/features/student/data/repositories/student_campus_repository';
-import type { JsonObject } from '@/features/student/domain/entities/json_readers';
 import type { StudentContext } from '@/features/student/domain/entities/student_context';
-import { studentCampusRepositoryProvider } from '@/features/student/presentation/providers/student_data_providers';
+import { useCreateTicket, useInvalidateTickets, useStudentTickets } from '@/features/student/presentation/queries/tickets';
 
 import { WebRefreshButton } from '@/core/widgets/web_refresh_button';
 
 import { ToolPageFrame } from './support_page_frame';
 import { failureText, joinLines, ticketView } from './support_rows';
-import { autoDisposing, instanceKey, useAppQueryClient } from '@/core/state/query_client';
-import { useMounted } from '@/core/util/use_mounted';
+import { usePullRefresh } from '@/core/util/use_pull_refresh';
 import { useSingleFlight } from '@/core/util/use_single_flight';
-
-const STUDENT_TICKETS_KEY = 'studentTickets';
-
-/** The account's first page of tickets, loaded again on every visit. */
-export function studentTicketsProvider(repository: StudentCampusRepository) {
-  return queryOptions<JsonObject[]>({
-    queryKey: [STUDENT_TICKETS_KEY, instanceKey(repository)],
-    queryFn: () => repository.fetchTickets(),
-    ...autoDisposing,
-  });
-}
 
 export interface DoubtsAndTicketsScreenProps {
   studentContext: StudentContext;
@@ -39,47 +23,35 @@ export interface DoubtsAndTicketsScreenProps {
 /** Raising a doubt or support ticket (students only) and the account's ticket history. */
 export function DoubtsAndTicketsScreen({ studentContext }: DoubtsAndTicketsScreenProps) {
   const theme = useTheme<TivaneThemeData>();
-  const store = useStore();
-  const client = useAppQueryClient();
-  const mounted = useMounted();
-  const repository = useAtomValue(studentCampusRepositoryProvider);
-  const tickets = useQuery(studentTicketsProvider(repository), client);
+  const tickets = useStudentTickets();
+  const _invalidateTickets = useInvalidateTickets();
+  const createTicket = useCreateTicket();
+  const submitting = createTicket.isPending;
 
   const [subject, setSubject] = useState('');
   const [description, setDescription] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  const [pulling, setPulling] = useState(false);
+  const [pulling, _refresh] = usePullRefresh(() => tickets.refetch());
   const submitFlight = useSingleFlight();
-
-  const _invalidateTickets = () => client.invalidateQueries({ queryKey: [STUDENT_TICKETS_KEY] });
 
   const _submitTicket = async (): Promise<void> => {
     if (subject.trim() === '' || description.trim() === '') {
       showSnackBar('Please enter both a subject and a description.');
       return;
     }
-    setSubmitting(true);
-    try {
-      // Sent as typed: the repository trims both.
-      await store.get(studentCampusRepositoryProvider).createTicket({ message: description, subject });
-      setSubject('');
-      setDescription('');
-      void _invalidateTickets();
-      if (mounted.current) showSnackBar('Ticket submitted successfully!');
-    } catch (error) {
-      if (mounted.current) showSnackBar(`Could not submit: ${failureText(error)}`);
-    } finally {
-      if (mounted.current) setSubmitting(false);
-    }
-  };
-
-  const _refresh = async () => {
-    setPulling(true);
-    try {
-      await tickets.refetch();
-    } finally {
-      if (mounted.current) setPulling(false);
-    }
+    // Sent as typed: the repository trims both.
+    await createTicket
+      .mutateAsync(
+        { message: description, subject },
+        {
+          onSuccess: () => {
+            setSubject('');
+            setDescription('');
+            showSnackBar('Ticket submitted successfully!');
+          },
+          onError: (error) => showSnackBar(`Could not submit: ${failureText(error)}`),
+        },
+      )
+      .catch(() => {});
   };
 
   const card = theme.tivane.card;
@@ -139,13 +111,13 @@ export function DoubtsAndTicketsScreen({ studentContext }: DoubtsAndTicketsScree
   return (
     <ToolPageFrame
       title="Ask a Doubt & Support"
-      actions={<WebRefreshButton color={theme.tivane.appBar.foreground} refreshing={pulling} onRefresh={() => void _refresh()} />}
+      actions={<WebRefreshButton color={theme.tivane.appBar.foreground} refreshing={pulling} onRefresh={_refresh} />}
     >
       <ScrollView
         testID="tickets-list"
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void _refresh()} />}
+        refreshControl={<RefreshControl refreshing={pulling} onRefresh={_refresh} />}
       >
         {!studentContext.isParent ? (
           <View style={cardStyle}>

@@ -1,6 +1,5 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
-import { atom, useAtom, useAtomValue } from 'jotai';
-import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { atom, useAtom } from 'jotai';
+import { memo, useCallback, useDeferredValue, useMemo } from 'react';
 import { FlatList, Text as PlainText, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator, Button, Chip, Text, useTheme } from 'react-native-paper';
 
@@ -9,30 +8,17 @@ import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { MaterialIcons } from '@/core/widgets/app_icon';
 import { longListBatches, themedTextStyle } from '@/core/widgets/long_list';
 import { stripBasicHtml } from '@/core/widgets/portal_link_helper';
-import type { StudentCampusRepository } from '@/features/student/data/repositories/student_campus_repository';
 import type { JsonObject } from '@/features/student/domain/entities/json_readers';
-import { studentCampusRepositoryProvider } from '@/features/student/presentation/providers/student_data_providers';
+import { useInvalidateNotifications, useStudentNotifications } from '@/features/student/presentation/queries/notifications';
 
 import { WebRefreshButton } from '@/core/widgets/web_refresh_button';
 
 import { ToolPageFrame } from './support_page_frame';
 import { alertKey, alertView, joinLines } from './support_rows';
-import { autoDisposing, instanceKey, useAppQueryClient } from '@/core/state/query_client';
-import { useMounted } from '@/core/util/use_mounted';
+import { usePullRefresh } from '@/core/util/use_pull_refresh';
 
 /** The alert channel shown, "sms" or "email"; the last choice lasts while the app runs. */
 export const notificationTypeProvider = atom<string>('sms');
-
-const STUDENT_NOTIFICATIONS_KEY = 'studentNotifications';
-
-/** The first page of alerts on one channel, loaded again on each visit and each change of type. */
-export function studentNotificationsProvider(repository: StudentCampusRepository, type: string) {
-  return queryOptions<JsonObject[]>({
-    queryKey: [STUDENT_NOTIFICATIONS_KEY, instanceKey(repository), type],
-    queryFn: () => repository.fetchNotifications(type),
-    ...autoDisposing,
-  });
-}
 
 const CHANNELS: readonly { value: string; label: string }[] = [
   { value: 'sms', label: 'SMS Alerts' },
@@ -42,24 +28,13 @@ const CHANNELS: readonly { value: string; label: string }[] = [
 /** The account's SMS alerts or its e-mail archive, one list at a time. */
 export function NotificationsScreen() {
   const theme = useTheme<TivaneThemeData>();
-  const client = useAppQueryClient();
-  const mounted = useMounted();
-  const repository = useAtomValue(studentCampusRepositoryProvider);
   const [type, setType] = useAtom(notificationTypeProvider);
-  const alerts = useQuery(studentNotificationsProvider(repository, type), client);
-  const [pulling, setPulling] = useState(false);
-
-  const _refresh = async () => {
-    setPulling(true);
-    try {
-      await alerts.refetch();
-    } finally {
-      if (mounted.current) setPulling(false);
-    }
-  };
+  const alerts = useStudentNotifications(type);
+  const invalidateNotifications = useInvalidateNotifications();
+  const [pulling, _refresh] = usePullRefresh(() => alerts.refetch());
 
   const _retry = () => {
-    void client.invalidateQueries({ queryKey: [STUDENT_NOTIFICATIONS_KEY] });
+    void invalidateNotifications();
   };
 
   // The cards are built in a render React may pause, so a long list never blocks a frame.
@@ -125,7 +100,7 @@ export function NotificationsScreen() {
   return (
     <ToolPageFrame
       title="Alerts & Notifications"
-      actions={<WebRefreshButton color={theme.tivane.appBar.foreground} refreshing={pulling} onRefresh={() => void _refresh()} />}
+      actions={<WebRefreshButton color={theme.tivane.appBar.foreground} refreshing={pulling} onRefresh={_refresh} />}
     >
       <View style={styles.chips}>
         {CHANNELS.map((channel) => (

@@ -1,129 +1,88 @@
-import { useStore } from 'jotai';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 
-import { AppFlavor } from '@/core/config/app_flavor';
-import { BiometricAuthService } from '@/core/services/biometric_auth_service';
-import { useMounted } from '@/core/util/use_mounted';
 import { useSingleFlight } from '@/core/util/use_single_flight';
 import { showSnackBar } from '@/core/widgets/overlay_host';
-import { asString, type JsonObject } from '@/features/student/domain/entities/json_readers';
 import type { StudentContext } from '@/features/student/domain/entities/student_context';
-import { studentCampusRepositoryProvider } from '@/features/student/presentation/providers/student_data_providers';
+import { studentKeys } from '@/features/student/presentation/queries/keys';
 import {
-  secureStorageProvider,
-  studentAuthRepositoryProvider,
-} from '@/features/student/presentation/providers/student_providers';
+  useChangePassword,
+  useProfilePage,
+  useSaveUiMode,
+  useToggleQuickUnlock,
+  type ProfilePageValues,
+} from '@/features/student/presentation/queries/profile';
 
 import { failureText } from './support_rows';
 
 const MIN_PASSWORD_LENGTH = 4;
 
+const BEFORE_FIRST_LOAD: ProfilePageValues = {
+  profile: {},
+  uiAxis: 'axis1',
+  biometricSupported: false,
+  biometricEnabled: false,
+};
+
+/** What the page's actions changed since the load they were made over. */
+interface Edits {
+  loadedAt: number;
+  uiAxis?: string;
+  biometricEnabled?: boolean;
+}
+
 /** The profile page's loaded details and settings, and the steps its controls call. */
 export function useStudentProfile(studentContext: StudentContext) {
-  const store = useStore();
-  const mounted = useMounted();
+  const queries = useQueryClient();
+  const page = useProfilePage();
+  const saveUiMode = useSaveUiMode();
+  const toggleQuickUnlock = useToggleQuickUnlock(studentContext);
+  const changePassword = useChangePassword();
 
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
-  const [loading, setLoading] = useState(true);
-  const [savingPassword, setSavingPassword] = useState(false);
-  const [savingAxis, setSavingAxis] = useState(false);
-  const [biometricSupported, setBiometricSupported] = useState(false);
-  const [biometricEnabled, setBiometricEnabled] = useState(false);
-  const [biometricBusy, setBiometricBusy] = useState(false);
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const [profile, setProfile] = useState<JsonObject>({});
-  const [uiAxis, setUiAxis] = useState('axis1');
+  // An action's result shows until a later load succeeds; a failed load keeps everything shown
+  // before it, edits included. (Kept beside the cache so a save does not clear the load's error.)
+  const [edits, setEdits] = useState<Edits>({ loadedAt: 0 });
   // Each action refuses a second press until its own request settles.
   const axisFlight = useSingleFlight();
   const biometricFlight = useSingleFlight();
   const passwordFlight = useSingleFlight();
 
+  const loaded = page.data ?? BEFORE_FIRST_LOAD;
+  const shown = edits.loadedAt === page.dataUpdatedAt ? { ...loaded, ...edits } : loaded;
+
+  const _edit = (change: Omit<Edits, 'loadedAt'>) => {
+    const loadedAt = queries.getQueryState(studentKeys.profile())?.dataUpdatedAt ?? 0;
+    setEdits((before) => ({ ...(before.loadedAt === loadedAt ? before : {}), ...change, loadedAt }));
+  };
+
   const _loadData = async (): Promise<void> => {
-    setLoading(true);
-    setLoadError(null);
-    try {
-      const repository = store.get(studentCampusRepositoryProvider);
-      const storage = store.get(secureStorageProvider);
-      const flavor = AppFlavor.current();
-      const results = await Promise.allSettled([
-        repository.fetchProfile(),
-        repository.fetchUiPreference(),
-        BiometricAuthService.instance.isSupported(),
-        storage.isBiometricEnabled(flavor),
-      ] as const);
-      if (!mounted.current) return;
-      const [profileResult, preferenceResult, supportedResult, enabledResult] = results;
-      const failed = results.find((result) => result.status === 'rejected');
-      if (failed) {
-        // The values shown before the load stay: an offline page keeps its last known state.
-        setLoadError(failureText(failed.reason));
-        return;
-      }
-      if (
-        profileResult.status === 'fulfilled' &&
-        preferenceResult.status === 'fulfilled' &&
-        supportedResult.status === 'fulfilled' &&
-        enabledResult.status === 'fulfilled'
-      ) {
-        setProfile(profileResult.value);
-        setUiAxis(asString(preferenceResult.value.ui_axis, 'axis1'));
-        setBiometricSupported(supportedResult.value === true);
-        setBiometricEnabled(enabledResult.value === true);
-      }
-    } catch (error) {
-      if (mounted.current) setLoadError(failureText(error));
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
+    await page.refetch();
   };
 
-  const loadRef = useRef(_loadData);
-  useLayoutEffect(() => {
-    loadRef.current = _loadData;
-  });
-  useEffect(() => {
-    void loadRef.current();
-  }, []);
+  const _updateAxis = (mode: string) =>
+    saveUiMode
+      .mutateAsync(mode, {
+        onSuccess: () => {
+          _edit({ uiAxis: mode });
+          showSnackBar(`Web view preference saved (${mode}).`);
+        },
+        onError: (error) => showSnackBar(`Could not update preference: ${failureText(error)}`),
+      })
+      .catch(() => {});
 
-  const _updateAxis = async (mode: string): Promise<void> => {
-    setSavingAxis(true);
-    try {
-      await store.get(studentCampusRepositoryProvider).saveUiPreference(mode);
-      if (!mounted.current) return;
-      setUiAxis(mode);
-      showSnackBar(`Web view preference saved (${mode}).`);
-    } catch (error) {
-      if (mounted.current) showSnackBar(`Could not update preference: ${failureText(error)}`);
-    } finally {
-      if (mounted.current) setSavingAxis(false);
-    }
-  };
-
-  // A failure of the repository is left to the app's handler of uncaught errors.
-  const _toggleBiometric = async (value: boolean): Promise<void> => {
-    setBiometricBusy(true);
-    try {
-      const repository = store.get(studentAuthRepositoryProvider);
-      if (value) {
-        const verified = await BiometricAuthService.instance.authenticate(
-          `Verify biometrics to enable 1-tap unlock for ${studentContext.studentName}`,
-        );
-        if (!verified) return;
-        const linked = await repository.enableBiometricsForCurrentSession(studentContext);
-        if (!mounted.current) return;
-        setBiometricEnabled(linked);
-        showSnackBar(linked ? 'Quick Biometric Unlock enabled.' : 'Please sign in again with password to link biometrics.');
-      } else {
-        await repository.disableBiometrics();
-        if (!mounted.current) return;
-        setBiometricEnabled(false);
-        showSnackBar('Quick Biometric Unlock disabled.');
-      }
-    } finally {
-      if (mounted.current) setBiometricBusy(false);
-    }
-  };
+  const _toggleBiometric = (value: boolean) =>
+    toggleQuickUnlock
+      .mutateAsync(value, {
+        onSuccess: (linked) => {
+          if (linked === null) return;
+          _edit({ biometricEnabled: linked });
+          if (!value) showSnackBar('Quick Biometric Unlock disabled.');
+          else showSnackBar(linked ? 'Quick Biometric Unlock enabled.' : 'Please sign in again with password to link biometrics.');
+        },
+      })
+      .catch(() => {});
 
   const _submitPassword = async (): Promise<void> => {
     const current = currentPassword.trim();
@@ -132,33 +91,35 @@ export function useStudentProfile(studentContext: StudentContext) {
       showSnackBar('Enter current password and a new password (min 4 chars).');
       return;
     }
-    setSavingPassword(true);
-    try {
-      await store.get(studentCampusRepositoryProvider).changePassword(current, next);
-      setCurrentPassword('');
-      setNewPassword('');
-      if (mounted.current) showSnackBar('Password updated successfully!');
-    } catch (error) {
-      if (mounted.current) showSnackBar(`Password update failed: ${failureText(error)}`);
-    } finally {
-      if (mounted.current) setSavingPassword(false);
-    }
+    await changePassword
+      .mutateAsync(
+        { current, next },
+        {
+          onSuccess: () => {
+            setCurrentPassword('');
+            setNewPassword('');
+            showSnackBar('Password updated successfully!');
+          },
+          onError: (error) => showSnackBar(`Password update failed: ${failureText(error)}`),
+        },
+      )
+      .catch(() => {});
   };
 
   return {
-    loading,
-    loadError,
-    profile,
-    uiAxis,
-    savingAxis,
-    biometricSupported,
-    biometricEnabled,
-    biometricBusy,
+    loading: page.isFetching,
+    loadError: page.isError ? failureText(page.error) : null,
+    profile: shown.profile,
+    uiAxis: shown.uiAxis,
+    savingAxis: saveUiMode.isPending,
+    biometricSupported: shown.biometricSupported,
+    biometricEnabled: shown.biometricEnabled,
+    biometricBusy: toggleQuickUnlock.isPending,
     currentPassword,
     setCurrentPassword,
     newPassword,
     setNewPassword,
-    savingPassword,
+    savingPassword: changePassword.isPending,
     _loadData,
     _updateAxis: (mode: string) => axisFlight.run(() => _updateAxis(mode)),
     _toggleBiometric: (value: boolean) => biometricFlight.run(() => _toggleBiometric(value)),

@@ -1,40 +1,20 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
-import { useAtomValue } from 'jotai';
-import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { MaterialIcons } from '@/core/widgets/app_icon';
-import type { StudentCampusRepository } from '@/features/student/data/repositories/student_campus_repository';
 import type { JsonObject } from '@/features/student/domain/entities/json_readers';
-import { studentCampusRepositoryProvider } from '@/features/student/presentation/providers/student_data_providers';
+import {
+  useInvalidateAttendance,
+  useStudentAttendance,
+  useStudentTimetable,
+} from '@/features/student/presentation/queries/attendance';
 
 import { attendanceRowView, timetableRowView } from './campus_rows';
 import { CenteredSpinner, MessageCard, SectionHeading, TabCard, WebRefreshRow } from './student_tab_parts';
-import { autoDisposing, instanceKey, useAppQueryClient } from '@/core/state/query_client';
 import { useWeighted } from '@/core/theme/weighted';
-import { useMounted } from '@/core/util/use_mounted';
+import { usePullRefresh } from '@/core/util/use_pull_refresh';
 
-
-export const STUDENT_ATTENDANCE_KEY = 'studentAttendance';
-export const STUDENT_TIMETABLE_KEY = 'studentTimetable';
-
-export function studentAttendanceProvider(repository: StudentCampusRepository) {
-  return queryOptions<JsonObject[]>({
-    queryKey: [STUDENT_ATTENDANCE_KEY, instanceKey(repository)],
-    queryFn: () => repository.fetchAttendance(),
-    ...autoDisposing,
-  });
-}
-
-export function studentTimetableProvider(repository: StudentCampusRepository) {
-  return queryOptions<JsonObject[]>({
-    queryKey: [STUDENT_TIMETABLE_KEY, instanceKey(repository)],
-    queryFn: () => repository.fetchTimetable(),
-    ...autoDisposing,
-  });
-}
 
 const ATTENDANCE_SHOWN = 15;
 const TIMETABLE_SHOWN = 10;
@@ -47,18 +27,10 @@ const PALE_RED = '#FEE2E2';
 /** The attendance ledger and the class and exam timetable of the signed-in account. */
 export function AttendanceTab() {
   const theme = useTheme<TivaneThemeData>();
-  const repository = useAtomValue(studentCampusRepositoryProvider);
-  const client = useAppQueryClient();
-  const attendance = useQuery(studentAttendanceProvider(repository), client);
-  const timetable = useQuery(studentTimetableProvider(repository), client);
-  const mounted = useMounted();
-  const [refreshing, setRefreshing] = useState(false);
-
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await Promise.all([attendance.refetch(), timetable.refetch()]);
-    if (mounted.current) setRefreshing(false);
-  };
+  const attendance = useStudentAttendance();
+  const timetable = useStudentTimetable();
+  const invalidateAttendance = useInvalidateAttendance();
+  const [refreshing, onRefresh] = usePullRefresh(() => Promise.all([attendance.refetch(), timetable.refetch()]));
 
   let attendanceSection;
   if (attendance.status === 'pending') {
@@ -69,7 +41,7 @@ export function AttendanceTab() {
         <Button
           mode="outlined"
           style={styles.retry}
-          onPress={() => void client.invalidateQueries({ queryKey: [STUDENT_ATTENDANCE_KEY] })}
+          onPress={() => void invalidateAttendance()}
         >
           Retry
         </Button>
@@ -101,9 +73,9 @@ export function AttendanceTab() {
       testID="attendance-tab"
       style={[styles.fill, { backgroundColor: theme.tivane.scaffoldBackground }]}
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     >
-      <WebRefreshRow refreshing={refreshing} onRefresh={() => void onRefresh()} />
+      <WebRefreshRow refreshing={refreshing} onRefresh={onRefresh} />
       <SectionHeading text="Attendance Ledger" />
       {attendanceSection}
       <SectionHeading text="Class & Exam Timetable" />

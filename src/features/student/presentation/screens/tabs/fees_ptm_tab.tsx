@@ -1,5 +1,3 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
-import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
@@ -12,27 +10,15 @@ import { MaterialIcons } from '@/core/widgets/app_icon';
 import { BottomSheetFrame } from '@/core/widgets/bottom_sheet_frame';
 import { showOverlay } from '@/core/widgets/overlay_host';
 import { showPortalActionSheet } from '@/core/widgets/portal_link_helper';
-import type { StudentCampusRepository } from '@/features/student/data/repositories/student_campus_repository';
-import type { JsonObject } from '@/features/student/domain/entities/json_readers';
 import type { StudentContext } from '@/features/student/domain/entities/student_context';
-import { studentCampusRepositoryProvider } from '@/features/student/presentation/providers/student_data_providers';
+import { useStudentFees } from '@/features/student/presentation/queries/fees';
 
 import { PTM_SLOTS, feeCardSubtitle, feeCardTitle, feeRow, feeSheet, ptmPrefKey, type FeeRow } from './campus_rows';
 import { webPortalLoginUrl } from './portal_login_link';
 import { CenteredSpinner, MessageCard, SectionHeading, TabCard, WebRefreshRow } from './student_tab_parts';
-import { autoDisposing, instanceKey, useAppQueryClient } from '@/core/state/query_client';
 import { useMounted } from '@/core/util/use_mounted';
+import { usePullRefresh } from '@/core/util/use_pull_refresh';
 import { reportUncaught } from '@/features/telemetry/telemetry_tracker';
-
-export const STUDENT_FEES_KEY = 'studentFees';
-
-export function studentFeesProvider(repository: StudentCampusRepository) {
-  return queryOptions<JsonObject[]>({
-    queryKey: [STUDENT_FEES_KEY, instanceKey(repository)],
-    queryFn: () => repository.fetchFees(),
-    ...autoDisposing,
-  });
-}
 
 const GREEN = '#15803D';
 const AMBER = '#B45309';
@@ -54,10 +40,10 @@ export interface FeesPtmTabProps {
 /** The fee ledger with its portal hand-offs, and the one meeting slot booked on this device. */
 export function FeesPtmTab({ studentContext }: FeesPtmTabProps) {
   const theme = useTheme<TivaneThemeData>();
-  const repository = useAtomValue(studentCampusRepositoryProvider);
-  const fees = useQuery(studentFeesProvider(repository), useAppQueryClient());
+  const fees = useStudentFees();
+  // The booked slot is a device preference, not a query, so its late write checks this itself.
   const mounted = useMounted();
-  const [refreshing, setRefreshing] = useState(false);
+  const [refreshing, onRefresh] = usePullRefresh(() => fees.refetch());
   const [bookedSlot, setBookedSlot] = useState<string | null>(null);
   const semi = useWeighted(600);
 
@@ -91,12 +77,6 @@ export function FeesPtmTab({ studentContext }: FeesPtmTabProps) {
     };
   }, [_ptmPrefKey]);
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await fees.refetch();
-    if (mounted.current) setRefreshing(false);
-  };
-
   let feeSection;
   if (fees.status === 'pending') {
     feeSection = <CenteredSpinner testID="fees-loading" />;
@@ -113,9 +93,9 @@ export function FeesPtmTab({ studentContext }: FeesPtmTabProps) {
       testID="fees-ptm-tab"
       style={[styles.fill, { backgroundColor: theme.tivane.scaffoldBackground }]}
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     >
-      <WebRefreshRow refreshing={refreshing} onRefresh={() => void onRefresh()} />
+      <WebRefreshRow refreshing={refreshing} onRefresh={onRefresh} />
       {studentContext.ptmAllowed ? (
         <TabCard testID="ptm-card">
           <Text variant="titleMedium" style={semi}>

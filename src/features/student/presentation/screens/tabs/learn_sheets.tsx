@@ -10,9 +10,8 @@ import { BottomSheetFrame, SheetButton, SheetButtonRow } from '@/core/widgets/bo
 import { showOverlay, showSnackBar } from '@/core/widgets/overlay_host';
 import { openExternalUrlOrCopy } from '@/core/widgets/portal_link_helper';
 import type { LmsVideoItem } from '@/features/student/domain/entities/lms_video_item';
-import { studentLmsRepositoryProvider } from '@/features/student/presentation/providers/student_data_providers';
+import { useSaveSelfNote } from '@/features/student/presentation/queries/lms';
 
-import { SELF_NOTES_KEY } from './learn_tab_providers';
 import { reportUncaught } from '@/features/telemetry/telemetry_tracker';
 
 /** Opens the sheet of one concept video; `isMounted` tells whether the Learn tab is still shown. */
@@ -88,12 +87,11 @@ export function SelfNoteSheet({ store, queries, close }: { store: AppStore; quer
   const keyboard = useKeyboardHeight();
   const semi = useWeighted(600);
 
-  const save = async () => {
+  const saveNote = useSaveSelfNote(store, queries);
+
+  const save = () => {
     if (title.trim() === '') return;
-    // A failure keeps the sheet open with what was typed; the error goes on to the app's handler.
-    await store.get(studentLmsRepositoryProvider).saveSelfNote({ title, subject, body: note });
-    void queries.invalidateQueries({ queryKey: [SELF_NOTES_KEY] });
-    close();
+    saveNote.mutate({ title, subject, body: note }, { onSuccess: close });
   };
 
   return (
@@ -118,7 +116,7 @@ export function SelfNoteSheet({ store, queries, close }: { store: AppStore; quer
         style={styles.noteField}
         testID="note-body"
       />
-      <Button mode="contained" onPress={() => void save().catch(reportUncaught)}>
+      <Button mode="contained" onPress={save}>
         Save Note
       </Button>
     </BottomSheetFrame>

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useAtom, useStore } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -13,7 +14,7 @@ import { LabelledSwitch } from '@/core/widgets/labelled_switch';
 import { showPortalActionSheet } from '@/core/widgets/portal_link_helper';
 import type { LmsVideoItem } from '@/features/student/domain/entities/lms_video_item';
 import type { StudentContext } from '@/features/student/domain/entities/student_context';
-import { studentLmsRepositoryProvider } from '@/features/student/presentation/providers/student_data_providers';
+import { useAdvanceMastery, useLmsVideos, useMasteryMap, useSelfNotes } from '@/features/student/presentation/queries/lms';
 
 import {
   FLASHCARDS,
@@ -26,20 +27,12 @@ import {
   type FlashcardAction,
 } from './learn_logic';
 import { showAddNoteSheet, showVideoDetailSheet } from './learn_sheets';
-import {
-  LearnSection,
-  MASTERY_MAP_KEY,
-  learnSectionProvider,
-  useLmsVideos,
-  useMasteryMap,
-  useSelfNotes,
-} from './learn_tab_providers';
+import { LearnSection, learnSectionProvider } from './learn_tab_providers';
 import { webPortalLoginUrl } from './portal_login_link';
 import { SectionChipRow, type SectionChip } from './section_chip_row';
 import { CenteredSpinner, MessageCard, RoundedBar, TabCard, WebRefreshRow } from './student_tab_parts';
-import { useAppQueryClient } from '@/core/state/query_client';
 import { useMounted } from '@/core/util/use_mounted';
-import { reportUncaught } from '@/features/telemetry/telemetry_tracker';
+import { usePullRefresh } from '@/core/util/use_pull_refresh';
 
 const BRAND_BLUE = '#0068B6';
 const GREEN = '#15803D';
@@ -62,8 +55,10 @@ export function LearnTab({ studentContext }: LearnTabProps) {
   const theme = useTheme<TivaneThemeData>();
   const [section, setSection] = useAtom(learnSectionProvider);
   const store = useStore();
-  const queries = useAppQueryClient();
+  const queries = useQueryClient();
+  // Read by the video and portal sheets, which are not queries.
   const mounted = useMounted();
+  const advanceMastery = useAdvanceMastery();
 
   // Screen-local: leaving the tab starts these afresh.
   const [syllabusCoveredOnly, setSyllabusCoveredOnly] = useState(true);
@@ -75,11 +70,8 @@ export function LearnTab({ studentContext }: LearnTabProps) {
   const _showVideoDetailSheet = (video: LmsVideoItem) => showVideoDetailSheet(video, isMounted);
   const _showAddNoteSheet = () => showAddNoteSheet(store, queries);
 
-  const _advance = async (conceptId: number) => {
-    // A failure leaves the pills as they were.
-    await store.get(studentLmsRepositoryProvider).advanceMastery(conceptId);
-    void queries.invalidateQueries({ queryKey: [MASTERY_MAP_KEY] });
-  };
+  // A failure leaves the pills as they were.
+  const _advance = (conceptId: number) => advanceMastery.mutate(conceptId);
 
   const _buildSyllabus = () => (
     <ScrollView contentContainerStyle={styles.list} testID="learn-syllabus">
@@ -185,7 +177,7 @@ export function LearnTab({ studentContext }: LearnTabProps) {
       body = _buildFlashcards();
       break;
     default:
-      body = <VideosSection onOpen={_showVideoDetailSheet} onAdvance={(id) => void _advance(id).catch(reportUncaught)} />;
+      body = <VideosSection onOpen={_showVideoDetailSheet} onAdvance={_advance} />;
   }
 
   return (
@@ -200,16 +192,9 @@ export function LearnTab({ studentContext }: LearnTabProps) {
 function VideosSection({ onOpen, onAdvance }: { onOpen: (video: LmsVideoItem) => void; onAdvance: (conceptId: number) => void }) {
   const videos = useLmsVideos();
   const mastery = useMasteryMap();
-  const mounted = useMounted();
-  const [refreshing, setRefreshing] = useState(false);
+  const [refreshing, onRefresh] = usePullRefresh(() => videos.refetch());
   const theme = useTheme<TivaneThemeData>();
   const semi = useWeighted(600);
-
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await videos.refetch();
-    if (mounted.current) setRefreshing(false);
-  };
 
   const levels = mastery.data;
   let content;
@@ -245,9 +230,9 @@ function VideosSection({ onOpen, onAdvance }: { onOpen: (video: LmsVideoItem) =>
     <ScrollView
       testID="learn-videos"
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     >
-      <WebRefreshRow refreshing={refreshing} onRefresh={() => void onRefresh()} />
+      <WebRefreshRow refreshing={refreshing} onRefresh={onRefresh} />
       {content}
     </ScrollView>
   );

@@ -1,5 +1,4 @@
 import { atom, useAtom } from 'jotai';
-import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
@@ -10,14 +9,15 @@ import { MaterialIcons } from '@/core/widgets/app_icon';
 import { showPortalActionSheet } from '@/core/widgets/portal_link_helper';
 import type { StudentContext } from '@/features/student/domain/entities/student_context';
 import type { StudentExamItem } from '@/features/student/domain/entities/student_exam_item';
-import { useStudentDashboard } from '@/features/student/presentation/providers/habit_provider';
+import { useStudentDashboard } from '@/features/student/presentation/queries/dashboard';
+import { useAllStudentExams } from '@/features/student/presentation/queries/exams';
 
 import { webPortalLoginUrl } from './portal_login_link';
 import { SectionChipRow } from './section_chip_row';
 import { averageText, examRatio, percentText, progressFigures, reportCardDetails } from './progress_logic';
 import { CenteredSpinner, MessageCard, RoundedBar, TabCard, WebRefreshRow } from './student_tab_parts';
-import { useAllStudentExams } from './tests_tab_providers';
 import { useMounted } from '@/core/util/use_mounted';
+import { usePullRefresh } from '@/core/util/use_pull_refresh';
 
 /** The chosen section: 0 analytics, 1 report cards, 2 ranking or badges. Outlives the tab. */
 export const progressSectionProvider = atom(0);
@@ -38,26 +38,21 @@ export function ProgressTab({ studentContext }: ProgressTabProps) {
   const [section, setSection] = useAtom(progressSectionProvider);
   const exams = useAllStudentExams();
   const dashboardQuery = useStudentDashboard();
+  // Read by the report-card sheet, which is not a query.
   const mounted = useMounted();
-  const [refreshing, setRefreshing] = useState(false);
+  const [refreshing, onRefresh] = usePullRefresh(() => Promise.all([exams.refetch(), dashboardQuery.refetch()]));
 
   const examList: readonly StudentExamItem[] = exams.data ?? [];
   const figures = progressFigures(examList);
   const dashboard = dashboardQuery.data ?? null;
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await Promise.all([exams.refetch(), dashboardQuery.refetch()]);
-    if (mounted.current) setRefreshing(false);
-  };
-
   const _buildAnalytics = () => (
     <ScrollView
       testID="progress-analytics"
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     >
-      <WebRefreshRow refreshing={refreshing} onRefresh={() => void onRefresh()} />
+      <WebRefreshRow refreshing={refreshing} onRefresh={onRefresh} />
       <TabCard>
         <CardTitle text="Accuracy & Performance Insights" />
         <View style={styles.kpis}>

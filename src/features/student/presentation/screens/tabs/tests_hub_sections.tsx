@@ -1,5 +1,5 @@
 import { useAtom, useStore } from 'jotai';
-import { memo, useCallback, useDeferredValue, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, type ReactNode } from 'react';
 import { FlatList, Text as PlainText, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Chip, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
 
@@ -26,10 +26,15 @@ import {
   snapQuestionCount,
   type Difficulty,
 } from './tests_hub_logic';
-import { CLEARED_MISTAKES_KEY, examStatusFilterProvider, studentTestsRepositoryProvider, useClearedMistakes, useStudentExams } from './tests_tab_providers';
-import { useAppQueryClient } from '@/core/state/query_client';
+import { examStatusFilterProvider, studentTestsRepositoryProvider } from './tests_tab_providers';
+import {
+  useClearedMistakes,
+  useMarkMistakeCleared,
+  useMistakesBeingCleared,
+  useStudentExams,
+} from '@/features/student/presentation/queries/exams';
 import { useMounted } from '@/core/util/use_mounted';
-import { reportUncaught } from '@/features/telemetry/telemetry_tracker';
+import { usePullRefresh } from '@/core/util/use_pull_refresh';
 import { webPortalLoginUrl } from './portal_login_link';
 
 const BLUE = '#0068B6';
@@ -75,14 +80,7 @@ export function ExamsSection({ launch }: { launch: LaunchCbt }) {
   const theme = useTheme<TivaneThemeData>();
   const [filter, setFilter] = useAtom(examStatusFilterProvider);
   const exams = useStudentExams();
-  const mounted = useMounted();
-  const [refreshing, setRefreshing] = useState(false);
-
-  const onRefresh = async () => {
-    setRefreshing(true);
-    await exams.refetch();
-    if (mounted.current) setRefreshing(false);
-  };
+  const [refreshing, onRefresh] = usePullRefresh(() => exams.refetch());
 
   const failed = exams.isError;
   const list = failed ? NO_EXAMS : (exams.data ?? NO_EXAMS);
@@ -107,7 +105,7 @@ export function ExamsSection({ launch }: { launch: LaunchCbt }) {
           </Chip>
         ))}
         <View style={styles.grow} />
-        <WebRefreshButton refreshing={refreshing} onRefresh={() => void onRefresh()} />
+        <WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} />
       </View>
       {exams.isPending && !failed ? (
         <View style={[styles.fill, styles.center]}>
@@ -119,7 +117,7 @@ export function ExamsSection({ launch }: { launch: LaunchCbt }) {
           data={shown}
           keyExtractor={examKey}
           contentContainerStyle={styles.listContent}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
           ListEmptyComponent={
             building ? null : failed ? (
               <SectionCard testID="exams-offline">
@@ -196,28 +194,13 @@ const ExamCard = memo(function ExamCard({ exam, launch, look }: { exam: StudentE
 
 export function MistakesHub({ launch }: { launch: LaunchCbt }) {
   const store = useStore();
-  const client = useAppQueryClient();
   const cleared = useClearedMistakes();
-  const mounted = useMounted();
-  const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
+  const markCleared = useMarkMistakeCleared();
+  const busy = useMistakesBeingCleared();
   // A failed first load counts as nothing cleared; a failed reload keeps the set before it.
   const queue = store.get(studentTestsRepositoryProvider).buildUnifiedMistakesQueue(cleared.data ?? new Set());
 
-  const _markCleared = async (questionId: number) => {
-    setBusy((b) => new Set(b).add(questionId));
-    try {
-      await store.get(studentTestsRepositoryProvider).markMistakeCleared(questionId);
-      await client.invalidateQueries({ queryKey: [CLEARED_MISTAKES_KEY] });
-    } finally {
-      if (mounted.current) {
-        setBusy((b) => {
-          const next = new Set(b);
-          next.delete(questionId);
-          return next;
-        });
-      }
-    }
-  };
+  const _markCleared = (questionId: number) => markCleared.mutate(questionId);
 
   const n = queue.length;
   return (
@@ -259,7 +242,7 @@ export function MistakesHub({ launch }: { launch: LaunchCbt }) {
                 accessibilityLabel="Mark cleared"
                 icon={({ size }) => <MaterialIcons name="check-circle" size={size} color={GREEN} />}
                 disabled={busy.has(item.question.id)}
-                onPress={() => _markCleared(item.question.id).catch(reportUncaught)}
+                onPress={() => _markCleared(item.question.id)}
               />
             </Tooltip>
           </View>

@@ -1,14 +1,13 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Chip, Text, TextInput, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { AppStore } from '@/core/state/app_store';
-import { useMounted } from '@/core/util/use_mounted';
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
 import { BottomSheetFrame } from '@/core/widgets/bottom_sheet_frame';
 import { showOverlay, showSnackBar } from '@/core/widgets/overlay_host';
-import { HabitNotifier } from '@/features/student/presentation/providers/habit_provider';
-import { reportUncaught } from '@/features/telemetry/telemetry_tracker';
+import { useCompleteQod, useLogStudy } from '@/features/student/presentation/queries/habits';
 
 import { QOD_OPTIONS, QOD_QUESTION, STUDY_MINUTE_CHOICES, qodSnackText, studyEntryOf } from './today_texts';
 
@@ -20,6 +19,8 @@ export interface TodaySheetHost {
   hostRef: AppStore;
   /** Whether the tab is still shown; its snack bars are skipped otherwise. */
   hostContext: () => boolean;
+  /** The tab's query cache, for the sheet's action. */
+  queries: QueryClient;
 }
 
 // ---- Question of the day ----
@@ -28,22 +29,14 @@ interface QodSheetProps extends TodaySheetHost {
   close: () => void;
 }
 
-function QodSheet({ hostRef, hostContext, close }: QodSheetProps) {
+function QodSheet({ hostRef, hostContext, queries, close }: QodSheetProps) {
   const theme = useTheme<TivaneThemeData>();
   const [selected, setSelected] = useState<number | null>(null);
-  const [saving, setSaving] = useState(false);
-  const shown = useMounted();
-
-  const _submit = async (choice: number) => {
-    setSaving(true);
-    try {
-      await HabitNotifier.of(hostRef).completeQod();
-    } finally {
-      if (shown.current) setSaving(false);
-    }
+  const submit = useCompleteQod(hostRef, queries, (choice) => {
     close();
     if (hostContext()) showSnackBar(qodSnackText(choice));
-  };
+  });
+  const saving = submit.isPending;
 
   return (
     <BottomSheetFrame testID="qod-sheet" title="Question of the Day" onClose={close} onDismiss={close} maxHeightRatio={0.92}>
@@ -75,7 +68,7 @@ function QodSheet({ hostRef, hostContext, close }: QodSheetProps) {
         style={styles.action}
         disabled={selected === null || saving}
         onPress={() => {
-          if (selected !== null) _submit(selected).catch(reportUncaught);
+          if (selected !== null) submit.mutate(selected);
         }}
       >
         Submit Answer
@@ -95,24 +88,19 @@ interface LogSelfStudySheetProps extends TodaySheetHost {
   close: () => void;
 }
 
-function LogSelfStudySheet({ hostRef, hostContext, close }: LogSelfStudySheetProps) {
+function LogSelfStudySheet({ hostRef, hostContext, queries, close }: LogSelfStudySheetProps) {
   const [subject, setSubject] = useState('Mathematics');
   const [topic, setTopic] = useState('');
   const [minutes, setMinutes] = useState(30);
-  const [saving, setSaving] = useState(false);
-  const shown = useMounted();
-
-  const _save = async () => {
-    const entry = studyEntryOf(subject, topic);
-    const logged = minutes;
-    setSaving(true);
-    try {
-      await HabitNotifier.of(hostRef).logStudy(logged, entry.subject, entry.topic);
-    } finally {
-      if (shown.current) setSaving(false);
-    }
+  const logStudy = useLogStudy(hostRef, queries, (logged) => {
     close();
     if (hostContext()) showSnackBar(`Logged ${logged} min of study!`);
+  });
+  const saving = logStudy.isPending;
+
+  const _save = () => {
+    const entry = studyEntryOf(subject, topic);
+    logStudy.mutate({ minutes, subject: entry.subject, topic: entry.topic });
   };
 
   return (
@@ -135,9 +123,7 @@ function LogSelfStudySheet({ hostRef, hostContext, close }: LogSelfStudySheetPro
           </Chip>
         ))}
       </View>
-      <Button mode="contained" style={styles.action} disabled={saving} onPress={() => {
-          _save().catch(reportUncaught);
-        }}>
+      <Button mode="contained" style={styles.action} disabled={saving} onPress={_save}>
         Save Study Session
       </Button>
     </BottomSheetFrame>

@@ -1,4 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
 import { useContext, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
@@ -12,14 +13,12 @@ import { WebRefreshButton } from '@/core/widgets/web_refresh_button';
 import type { HabitSnapshot } from '@/features/student/data/repositories/student_today_repository';
 import type { StudentContext } from '@/features/student/domain/entities/student_context';
 import type { RecentTestSummary, StudentDashboardData, TodayClassItem } from '@/features/student/domain/entities/student_dashboard_data';
-import {
-  habitProvider,
-  useRefreshStudentDashboard,
-  useStudentDashboard,
-} from '@/features/student/presentation/providers/habit_provider';
+import { habitProvider } from '@/features/student/presentation/providers/habit_provider';
+import { useRefreshStudentDashboard, useStudentDashboard } from '@/features/student/presentation/queries/dashboard';
 import { todayQuickActionProvider } from '@/features/student/presentation/providers/student_providers';
 import { TodayPages, type ParamlessStudentPage } from '@/features/student/presentation/student_page_names';
 import { LearnSection, learnSectionProvider } from '@/features/student/presentation/screens/tabs/learn_tab_providers';
+import { usePullRefresh } from '@/core/util/use_pull_refresh';
 
 import { showQodSheet, showSelfStudySheet } from './today_sheets';
 import {
@@ -68,7 +67,9 @@ export function TodayTab({ studentContext, onSelectTab }: TodayTabProps) {
   const quickAction = useAtomValue(todayQuickActionProvider);
   const dashboard = useStudentDashboard();
   const refreshDashboard = useRefreshStudentDashboard();
-  const [refreshing, setRefreshing] = useState(false);
+  const [refreshing, onRefresh] = usePullRefresh(refreshDashboard);
+  const queries = useQueryClient();
+  // The sheets' snack bars and the deferred quick action outlive no tab; neither is a query.
   const mounted = useRef(false);
 
   const habits: HabitSnapshot | null = habitsState.value ?? null;
@@ -82,7 +83,7 @@ export function TodayTab({ studentContext, onSelectTab }: TodayTabProps) {
   }, []);
 
   const push = (page: ParamlessStudentPage) => navigation?.navigate(page);
-  const host = { hostRef: store, hostContext: () => mounted.current };
+  const host = { hostRef: store, hostContext: () => mounted.current, queries };
 
   const _showQodSheet = () => showQodSheet(host);
   const _showSelfStudySheet = () => showSelfStudySheet(host);
@@ -119,15 +120,6 @@ export function TodayTab({ studentContext, onSelectTab }: TodayTabProps) {
     return () => cancelAnimationFrame(frame);
   }, [quickAction, store]);
 
-  const onRefresh = async () => {
-    setRefreshing(true);
-    try {
-      await refreshDashboard();
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  };
-
   const openCurrentAffairs = () => {
     store.set(learnSectionProvider, LearnSection.reelsCa);
     onSelectTab(1);
@@ -135,7 +127,7 @@ export function TodayTab({ studentContext, onSelectTab }: TodayTabProps) {
 
   let dashboardSection;
   if (dashboard.status === 'error') {
-    dashboardSection = <DashboardFailure refreshing={refreshing} onRetry={() => void onRefresh()} />;
+    dashboardSection = <DashboardFailure refreshing={refreshing} onRetry={onRefresh} />;
   } else if (dashboard.data === undefined) {
     dashboardSection = <DashboardLoading />;
   } else {
@@ -153,9 +145,9 @@ export function TodayTab({ studentContext, onSelectTab }: TodayTabProps) {
       testID="today-tab"
       style={{ backgroundColor: theme.tivane?.scaffoldBackground }}
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
     >
-      <GreetingHeader studentContext={studentContext} refreshing={refreshing} onRefresh={() => void onRefresh()} />
+      <GreetingHeader studentContext={studentContext} refreshing={refreshing} onRefresh={onRefresh} />
       <ResumeHeroCard studentContext={studentContext} habits={habits} onSelectTab={onSelectTab} />
       {isParent ? (
         <ParentLexoraCard onTap={_openLexora} />

@@ -1,6 +1,6 @@
 // Renders one tab over a stubbed student API, a fresh query cache and the student harness.
 // Never imported by app code.
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient } from '@tanstack/react-query';
 import { act, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
@@ -22,7 +22,7 @@ export function tabHarness(): TabHarness {
 }
 
 export function renderTab(h: TabHarness, ui: ReactElement) {
-  return renderStudent(h, <QueryClientProvider client={h.queries}>{ui}</QueryClientProvider>);
+  return renderStudent(h, ui, { queries: h.queries });
 }
 
 /** Lets pending replies and the renders they cause run. */

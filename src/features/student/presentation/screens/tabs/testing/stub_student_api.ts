@@ -1,6 +1,6 @@
 // A student API client whose transport answers from a table of paths, for the tab screen tests.
 // Never imported by app code.
-import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { StudentApiClient } from '@/core/network/student_api_client';
 import { MemorySecureStore } from '@/core/platform/memory';
@@ -25,6 +25,16 @@ export interface StubApi {
 export const ok = (data: unknown) => ({ status: 'success', data });
 export const failed = (message = 'Server down') => ({ status: 'error', message });
 
+/** A reply with an HTTP status other than 200, such as 401 for an expired session. */
+export class HttpReply {
+  constructor(
+    readonly status: number,
+    readonly body: object,
+  ) {}
+}
+
+export const expired = () => new HttpReply(401, { status: 'error', message: 'Session expired.' });
+
 export function stubStudentApi(): StubApi {
   const routes = new Map<string, StubRoute>();
   const requests: StubApi['requests'] = [];
@@ -33,14 +43,20 @@ export function stubStudentApi(): StubApi {
     const path = url.pathname.replace(/^\/api\/v2/, '');
     requests.push({ path, query: url.searchParams });
     const route = routes.get(path);
-    const body = route ? await route(url.searchParams) : ok(null);
-    return {
-      data: JSON.stringify(body),
-      status: 200,
-      statusText: 'OK',
+    const answer = route ? await route(url.searchParams) : ok(null);
+    const reply = answer instanceof HttpReply ? answer : new HttpReply(200, answer);
+    const response: AxiosResponse = {
+      data: JSON.stringify(reply.body),
+      status: reply.status,
+      statusText: String(reply.status),
       headers: { 'content-type': 'application/json' },
       config,
     };
+    // What axios's own adapters do with a status its config refuses.
+    if (config.validateStatus && !config.validateStatus(reply.status)) {
+      throw new AxiosError(`Request failed with status code ${reply.status}`, AxiosError.ERR_BAD_REQUEST, config, null, response);
+    }
+    return response;
   };
   const client = new StudentApiClient(new SecureTokenStorage(new MemorySecureStore()), {
     baseUrl: BASE,
