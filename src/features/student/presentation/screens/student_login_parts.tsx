@@ -125,12 +125,15 @@ interface LoginFormProps {
   onToggleObscure: () => void;
   errors: LoginFieldErrors;
   loading: boolean;
+  /** The keyboard's done key. */
   onSubmit: () => void;
+  /** The button. */
+  onSubmitPress: () => void;
 }
 
 /** The username and password fields, their messages and the sign-in button. */
 export function LoginForm(props: LoginFormProps) {
-  const { accent, username, onUsername, password, onPassword, obscurePassword, onToggleObscure, errors, loading, onSubmit } =
+  const { accent, username, onUsername, password, onPassword, obscurePassword, onToggleObscure, errors, loading, onSubmit, onSubmitPress } =
     props;
   const theme = useTheme<TivaneThemeData>();
   const passwordInput = useRef<NativeTextInput>(null);
@@ -192,7 +195,7 @@ export function LoginForm(props: LoginFormProps) {
         mode="contained"
         buttonColor={accent}
         disabled={loading}
-        onPress={onSubmit}
+        onPress={onSubmitPress}
         style={styles.submit}
         contentStyle={styles.submitContent}
         labelStyle={font('PlusJakartaSans', 16, 700)}

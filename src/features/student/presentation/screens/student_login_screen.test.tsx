@@ -202,6 +202,27 @@ describe('password sign-in', () => {
     expect(screen.queryByTestId('login-error')).toBeNull();
   });
 
+  it('two presses of "Sign In" in one frame sign in once; the done key still may while one runs', async () => {
+    await setup();
+    let finish!: (c: StudentContext) => void;
+    repo.login.mockImplementation(() => new Promise((r) => (finish = r)));
+    await show();
+    fireEvent.changeText(screen.getByTestId('login-username'), 'asha');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'pw');
+    const button = screen.getByTestId('login-submit');
+    // Both presses land before the disabled state renders.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await act(async () => {});
+    expect(repo.login).toHaveBeenCalledTimes(1);
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    await act(async () => {});
+    expect(repo.login).toHaveBeenCalledTimes(2);
+    await act(async () => finish(StudentContext.fromJson({})));
+  });
+
   it('a failure that is not the API error shows the generic text', async () => {
     await setup();
     repo.login.mockRejectedValueOnce(new TypeError('broken reply'));

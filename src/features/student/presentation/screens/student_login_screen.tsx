@@ -59,6 +59,7 @@ export function StudentLoginScreen() {
               errors={login.errors}
               loading={login.loading}
               onSubmit={login._submit}
+              onSubmitPress={login.submitPress}
             />
           </View>
         </ScrollView>

@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { AppFlavor } from '@/core/config/app_flavor';
 import { BiometricAuthService } from '@/core/services/biometric_auth_service';
+import { useSingleFlight } from '@/core/util/use_single_flight';
 import { secureStorageProvider } from '@/features/student/presentation/providers/student_providers';
 import { StudentAuthNotifier, studentAuthProvider } from '@/features/student/presentation/providers/student_auth_provider';
 import { ThemeModeNotifier } from '@/features/student/presentation/providers/theme_mode_provider';
@@ -89,11 +90,16 @@ export function useStudentLogin() {
     };
   }, []);
 
-  const _submit = () => {
+  const signInPress = useSingleFlight();
+  // The keyboard's done key signs in even while a sign-in runs; the button starts one at a time,
+  // however fast it is pressed.
+  const _submit = (fromButton = false) => {
     const next = { username: validateUsername(username), password: validatePassword(password) };
     setErrors(next);
     if (next.username || next.password) return;
-    void StudentAuthNotifier.of(store).login(username, password);
+    const login = () => StudentAuthNotifier.of(store).login(username, password);
+    if (fromButton) void signInPress.run(login);
+    else void login();
   };
 
   const toggleTheme = () => {
@@ -121,7 +127,8 @@ export function useStudentLogin() {
     biometricLabel,
     biometricUsername,
     unlock: () => void steps.current._unlockWithBiometrics(),
-    _submit,
+    _submit: () => _submit(),
+    submitPress: () => _submit(true),
     toggleTheme,
   };
 }
