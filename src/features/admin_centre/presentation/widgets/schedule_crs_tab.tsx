@@ -13,6 +13,7 @@ import {
   StudentAttendanceSection,
 } from './schedule_crs_sections';
 import { useScheduleCrsTab, type ScheduleCrsTabProps } from './schedule_crs_state';
+import { withCentreSession } from '../queries/centre_session';
 
 
 /** What the home screen reaches of the schedule tab. */
@@ -25,7 +26,7 @@ export interface ScheduleCrsTabState {
 
 const SECTIONS = [ScheduleSection, CrsActionSection, CrsAttendanceSection, StudentAttendanceSection];
 
-export const ScheduleCrsTab = forwardRef<ScheduleCrsTabState, ScheduleCrsTabProps>(function ScheduleCrsTab(props, ref) {
+export const ScheduleCrsTab = withCentreSession(forwardRef<ScheduleCrsTabState, ScheduleCrsTabProps>(function ScheduleCrsTab(props, ref) {
   const m = useScheduleCrsTab(props);
   useImperativeHandle(ref, () => ({ selectSection: m.selectSection, refreshActiveSection: m.refreshActiveSection }));
   const row = useSectionRowScroll(m._section, SECTION_LABELS.length);
@@ -59,7 +60,7 @@ export const ScheduleCrsTab = forwardRef<ScheduleCrsTabState, ScheduleCrsTabProp
       </View>
     </View>
   );
-});
+}));
 
 const styles = StyleSheet.create({
   // Phone layout up to a readable width, centred on wide windows.

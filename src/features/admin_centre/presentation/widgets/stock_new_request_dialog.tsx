@@ -9,9 +9,11 @@ import type { CentreStockItem } from '@/features/admin_centre/data/models/centre
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 import { AppTheme } from '@/theme/app_theme';
 
-import { failureText, useCentreMutation } from '../centre_queries';
+import { failureText, isUnauthorized } from '../centre_queries';
+import { useCentreMutation } from '../queries/centre_query';
 import { STOCK_AMBER, STOCK_SURFACE, parseTypedInt } from './stock_tab_logic';
 import { TolsaDropdownField } from './tolsa_form_controls';
+import { withCentreSession } from '../queries/centre_session';
 
 export interface NewStockRequestDialogProps {
   /** The tab's catalogue as it was when the dialog opened. */
@@ -33,11 +35,10 @@ export function showNewStockRequestDialog(props: NewStockRequestDialogProps): Pr
   ));
 }
 
-export function NewStockRequestDialog({
+export const NewStockRequestDialog = withCentreSession(function NewStockRequestDialog({
   catalog,
   catalogError,
   repository,
-  onUnauthorized,
   close,
 }: NewStockRequestDialogProps & { close: (result?: boolean) => void }) {
   const [_qtyCtrl, setQty] = useState('1');
@@ -47,15 +48,18 @@ export function NewStockRequestDialog({
   // The dialog shows no busy state, yet a second tap must not raise the same request twice.
   const flight = useSingleFlight();
 
-  // An expired session closes the dialog before the portal leaves for sign-in.
-  const leave = async () => {
-    if (mounted.current) close(false);
-    await onUnauthorized();
-  };
 
   const create = useCentreMutation<void, { itemDetailId: number; quantity: number; remarks: string }>(
     {
-      mutationFn: ({ itemDetailId, quantity, remarks }) => repository.createStockRequest(itemDetailId, quantity, remarks),
+      mutationFn: async ({ itemDetailId, quantity, remarks }) => {
+        try {
+          await repository.createStockRequest(itemDetailId, quantity, remarks);
+        } catch (error) {
+          // The dialog goes first, so the sign-in screen is not left under an open dialog.
+          if (isUnauthorized(error)) close(false);
+          throw error;
+        }
+      },
       onSuccess: () => {
         if (mounted.current) close(true);
       },
@@ -63,7 +67,6 @@ export function NewStockRequestDialog({
         if (mounted.current) showSnackBar(failureText(error));
       },
     },
-    leave,
   );
 
   const _submit = (): void => {
@@ -121,7 +124,7 @@ export function NewStockRequestDialog({
       </Dialog.Actions>
     </Dialog>
   );
-}
+});
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: STOCK_SURFACE },

@@ -16,6 +16,7 @@ import {
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 import { AppTheme } from '@/theme/app_theme';
 import { deferred } from '@/core/testing/deferred';
+import { querySession } from '@/core/testing/query_session';
 
 import { testRepository } from '../testing/centre_portal_harness';
 
@@ -125,6 +126,7 @@ async function open() {
         <OverlayHost />
       </PaperProvider>
     </SafeAreaProvider>,
+    { wrapper: querySession() },
   );
   await settle();
   return { ref, view };

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 
-import { instanceKey } from '@/core/state/query_client';
 import { useMounted } from '@/core/util/use_mounted';
 import { useSingleFlight } from '@/core/util/use_single_flight';
 import { showSnackBar } from '@/core/widgets/overlay_host';
@@ -11,7 +10,9 @@ import type {
 } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 
-import { failureText, isUnauthorized, useCentreMutation, useCentreQuery, type OnUnauthorized } from '../centre_queries';
+import { failureText, isUnauthorized, type OnUnauthorized } from '../centre_queries';
+import { useCentreMutation, useCentreQuery } from '../queries/centre_query';
+import { centreKeys } from '../queries/keys';
 import { showNewStockRequestDialog } from './stock_new_request_dialog';
 import {
   STOCK_ALERT,
@@ -50,7 +51,6 @@ const settled = (reload: Promise<unknown>) => reload.then(() => undefined);
  */
 export function useStockTab({ repository, onUnauthorized }: StockTabProps) {
   const mounted = useMounted();
-  const repo = instanceKey(repository);
 
   const [_section, setSection] = useState(0);
   const [pick, setPick] = useState<IssuePick>({ selectedItemId: null, issueTo: 'S' });
@@ -60,20 +60,16 @@ export function useStockTab({ repository, onUnauthorized }: StockTabProps) {
   const [_remarksCtrl, setRemarks] = useState('');
 
   const requestsQuery = useCentreQuery<CentreStockRequest[]>(
-    { queryKey: ['stock', repo, 'requests'], queryFn: () => repository.fetchStockRequests() },
-    onUnauthorized,
+    { queryKey: centreKeys.stockRequests(), queryFn: () => repository.fetchStockRequests() },
   );
   const pendingQuery = useCentreQuery<CentreStockRequest[]>(
-    { queryKey: ['stock', repo, 'pending'], queryFn: () => repository.fetchStockRequests({ approvalStatus: 'P' }) },
-    onUnauthorized,
+    { queryKey: centreKeys.stockPending(), queryFn: () => repository.fetchStockRequests({ approvalStatus: 'P' }) },
   );
   const catalogQuery = useCentreQuery<CentreStockItem[]>(
-    { queryKey: ['stock', repo, 'catalog'], queryFn: () => repository.fetchStockCatalogItems() },
-    onUnauthorized,
+    { queryKey: centreKeys.stockCatalog(), queryFn: () => repository.fetchStockCatalogItems() },
   );
   const ledgerQuery = useCentreQuery<CentreStockLedgerEntry[]>(
-    { queryKey: ['stock', repo, 'ledger'], queryFn: () => repository.fetchStockLedger(), enabled: ledgerAsked },
-    onUnauthorized,
+    { queryKey: centreKeys.stockLedger(), queryFn: () => repository.fetchStockLedger(), enabled: ledgerAsked },
   );
 
   const _catalog: readonly CentreStockItem[] = catalogQuery.data ?? [];
@@ -139,7 +135,6 @@ export function useStockTab({ repository, onUnauthorized }: StockTabProps) {
       },
       onError: (error) => _showError(failureText(error)),
     },
-    onUnauthorized,
   );
 
   // Pending until the reloads after a success have finished, so the button reads "Issuing..." till then.
@@ -159,7 +154,6 @@ export function useStockTab({ repository, onUnauthorized }: StockTabProps) {
       },
       onError: (error) => _showError(failureText(error)),
     },
-    onUnauthorized,
   );
 
   const _handleApproval = (request: CentreStockRequest, decision: 'A' | 'R') => approval.mutate({ request, decision });

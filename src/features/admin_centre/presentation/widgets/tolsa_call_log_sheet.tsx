@@ -18,6 +18,7 @@ import { remarksLabel, summaryLabel, type CallStatusOption } from './tolsa_call_
 import { useCallingLogSheetState } from './tolsa_call_log_state';
 import { DarkSheetFrame, TolsaDropdownField } from './tolsa_form_controls';
 import { type CallTimeSlot, callTimeSlots, talkingPointsSummary } from './tolsa_form_logic';
+import { withCentreSession } from '../queries/centre_session';
 
 export interface CallingLogSheetProps {
   item: TolsaCallingQueueItem;
@@ -50,7 +51,7 @@ const slotValue = (s: CallTimeSlot) => s.value;
 const slotLabel = (s: CallTimeSlot) => s.label;
 
 /** The sheet's content; `close` ends the sheet with its result. */
-function CallingLogSheet({
+const CallingLogSheet = withCentreSession(function CallingLogSheet({
   item,
   options,
   optionsError,
@@ -252,7 +253,7 @@ function CallingLogSheet({
       </Button>
     </ScrollView>
   );
-}
+});
 
 export const _CallingLogSheet = CallingLogSheet;
 

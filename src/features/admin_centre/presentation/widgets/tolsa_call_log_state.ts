@@ -4,7 +4,8 @@ import { useSingleFlight } from '@/core/util/use_single_flight';
 import type { TolsaCallingFormOptions, TolsaCallingQueueItem } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 
-import { failureText, isUnauthorized, useCentreMutation, type OnUnauthorized } from '../centre_queries';
+import { failureText, isUnauthorized, type OnUnauthorized } from '../centre_queries';
+import { useCentreMutation } from '../queries/centre_query';
 
 import { applyOptions, buildCallLogBody, callLogFlags, proposedNextDate, validateCallLog, type AppliedOptions } from './tolsa_call_log_logic';
 import { pickDarkDate, showDarkMultiSelectSheet } from './tolsa_form_controls';
@@ -69,7 +70,6 @@ export function useCallingLogSheetState({ item, options, optionsError, repositor
         }
       },
     },
-    onUnauthorized,
   );
   const _saving = save.isPending;
   const saveFlight = useSingleFlight();
@@ -84,7 +84,6 @@ export function useCallingLogSheetState({ item, options, optionsError, repositor
         setError(null);
       },
     },
-    onUnauthorized,
   );
   const _reloadingOptions = reload.isPending;
   const reloadFlight = useSingleFlight();
