@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { rupees } from '@/core/util/money';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
@@ -19,6 +20,7 @@ import { DarkSheetFrame } from '../widgets/tolsa_form_controls';
 
 import { DEFAULT_PAYMENT_MODE, DEFAULT_REMARK, PAYMENT_MODES, sheetDueText, sheetInstalmentTitle } from './tolsa_collect_fee_logic';
 import { withCentreSession } from '../queries/centre_session';
+import { centreKeys } from '../queries/keys';
 
 export interface CollectFeeSheetProps {
   fee: CentreFeeItem;
@@ -46,6 +48,7 @@ const CollectFeeSheet = withCentreSession(function CollectFeeSheet({ fee, reposi
   const theme = useTheme<TivaneThemeData>();
   const [_remarksCtrl, setRemarks] = useState(DEFAULT_REMARK);
   const [_paymentMode, setPaymentMode] = useState<string>(DEFAULT_PAYMENT_MODE);
+  const queries = useQueryClient();
   const collect = useCentreMutation<string, CollectRequest>(
     {
       mutationFn: async ({ paymentMode, remarks }) => {
@@ -57,6 +60,7 @@ const CollectFeeSheet = withCentreSession(function CollectFeeSheet({ fee, reposi
           throw error;
         }
       },
+      onSuccess: () => void queries.invalidateQueries({ queryKey: centreKeys.pendingFees() }),
     },
   );
   const _saving = collect.isPending;

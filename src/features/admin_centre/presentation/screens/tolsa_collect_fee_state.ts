@@ -39,12 +39,12 @@ export function useCollectFeeState({ repository, onUnauthorized }: CollectFeeInp
 
   const _openCollectSheet = useCallback(
     async (fee: CentreFeeItem) => {
+      // The sheet's payment reloads the list itself; only its message is left to show, while the page is.
       const message = await showCollectFeeSheet({ fee, repository, onUnauthorized });
       if (message === undefined || !mounted.current) return;
       showSnackBar(message, { color: GREEN });
-      await _loadPendingFees();
     },
-    [repository, onUnauthorized, mounted, _loadPendingFees],
+    [repository, onUnauthorized, mounted],
   );
 
   return {

@@ -1,8 +1,8 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text, TextInput, ThemeProvider } from 'react-native-paper';
 
-import { useMounted } from '@/core/util/use_mounted';
 import { useSingleFlight } from '@/core/util/use_single_flight';
 import { showOverlay, showSnackBar } from '@/core/widgets/overlay_host';
 import type { CentreStockItem } from '@/features/admin_centre/data/models/centre_models';
@@ -14,6 +14,7 @@ import { useCentreMutation } from '../queries/centre_query';
 import { STOCK_AMBER, STOCK_SURFACE, parseTypedInt } from './stock_tab_logic';
 import { TolsaDropdownField } from './tolsa_form_controls';
 import { withCentreSession } from '../queries/centre_session';
+import { invalidateStockRequests } from '../queries/stock';
 
 export interface NewStockRequestDialogProps {
   /** The tab's catalogue as it was when the dialog opened. */
@@ -44,10 +45,9 @@ export const NewStockRequestDialog = withCentreSession(function NewStockRequestD
   const [_qtyCtrl, setQty] = useState('1');
   const [_remarksCtrl, setRemarks] = useState('');
   const [_selectedItemId, setSelectedItemId] = useState<number | null>(() => catalog[0]?.itemDetailId ?? null);
-  const mounted = useMounted();
+  const queries = useQueryClient();
   // The dialog shows no busy state, yet a second tap must not raise the same request twice.
   const flight = useSingleFlight();
-
 
   const create = useCentreMutation<void, { itemDetailId: number; quantity: number; remarks: string }>(
     {
@@ -60,12 +60,8 @@ export const NewStockRequestDialog = withCentreSession(function NewStockRequestD
           throw error;
         }
       },
-      onSuccess: () => {
-        if (mounted.current) close(true);
-      },
-      onError: (error) => {
-        if (mounted.current) showSnackBar(failureText(error));
-      },
+      // The stock tab's lists change whether or not the dialog is still there to say so.
+      onSuccess: () => void invalidateStockRequests(queries),
     },
   );
 
@@ -77,7 +73,16 @@ export const NewStockRequestDialog = withCentreSession(function NewStockRequestD
     }
     const release = flight.take();
     if (release == null) return;
-    create.mutate({ itemDetailId: _selectedItemId, quantity, remarks: _remarksCtrl.trim() }, { onSettled: release });
+    create.mutate(
+      { itemDetailId: _selectedItemId, quantity, remarks: _remarksCtrl.trim() },
+      {
+        onSuccess: () => close(true),
+        onError: (error) => {
+          if (!isUnauthorized(error)) showSnackBar(failureText(error));
+        },
+        onSettled: release,
+      },
+    );
   };
 
   return (

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import { useMounted } from '@/core/util/use_mounted';
@@ -13,6 +14,7 @@ import type { AdminCentreRepository } from '@/features/admin_centre/data/reposit
 import { failureText, isUnauthorized, type OnUnauthorized } from '../centre_queries';
 import { useCentreMutation, useCentreQuery } from '../queries/centre_query';
 import { centreKeys } from '../queries/keys';
+import { invalidateStockRequests } from '../queries/stock';
 import { showNewStockRequestDialog } from './stock_new_request_dialog';
 import {
   STOCK_ALERT,
@@ -50,6 +52,7 @@ const settled = (reload: Promise<unknown>) => reload.then(() => undefined);
  * (or a late reply of an earlier one) never touches another, and the latest load of a list wins.
  */
 export function useStockTab({ repository, onUnauthorized }: StockTabProps) {
+  const queries = useQueryClient();
   const mounted = useMounted();
 
   const [_section, setSection] = useState(0);
@@ -87,6 +90,7 @@ export function useStockTab({ repository, onUnauthorized }: StockTabProps) {
   const _pendingApprovals: readonly CentreStockRequest[] = pendingQuery.data ?? [];
   const _ledger: readonly CentreStockLedgerEntry[] = ledgerQuery.data ?? [];
 
+  // Hook-level callbacks run after the tab has gone too; a snack bar then belongs to another page.
   const _showError = (message: string) => {
     if (mounted.current) showSnackBar(message, { color: STOCK_ALERT });
   };
@@ -129,9 +133,8 @@ export function useStockTab({ repository, onUnauthorized }: StockTabProps) {
       mutationFn: ({ request, decision }) =>
         repository.approveStockRequest(decision, approvedQuantity(request, decision), request.requestId),
       onSuccess: async (_result, { decision }) => {
-        if (!mounted.current) return;
         _showSuccess(decision === 'A' ? 'Request approved' : 'Request rejected');
-        await _reloadRequestsAndApprovals();
+        await invalidateStockRequests(queries);
       },
       onError: (error) => _showError(failureText(error)),
     },
@@ -145,12 +148,11 @@ export function useStockTab({ repository, onUnauthorized }: StockTabProps) {
     {
       mutationFn: (v) => repository.issueStockItem(v.issueTo, v.itemDetailId, v.quantity, v.recipientId, v.remarks),
       onSuccess: async () => {
-        if (!mounted.current) return;
         setRecipient('');
         setRemarks('');
         setQty('1');
         _showSuccess('Item issued successfully.');
-        await _reloadRequestsAndApprovals();
+        await invalidateStockRequests(queries);
       },
       onError: (error) => _showError(failureText(error)),
     },
@@ -196,9 +198,10 @@ export function useStockTab({ repository, onUnauthorized }: StockTabProps) {
       catalog = reply.data ?? [];
       catalogError = shownFailure(reply.error);
     }
+    // The catalogue may have been fetched for it: no dialog once the tab has gone meanwhile.
     if (!mounted.current) return;
-    const result = await showNewStockRequestDialog({ catalog, catalogError, repository, onUnauthorized });
-    if (result === true && mounted.current) await _reloadRequestsAndApprovals();
+    // A request raised there reloads the lists itself.
+    await showNewStockRequestDialog({ catalog, catalogError, repository, onUnauthorized });
   };
 
   return {
