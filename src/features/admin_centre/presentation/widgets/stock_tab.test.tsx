@@ -368,6 +368,19 @@ describe('Approvals', () => {
     expect(pendingLoads()).toBe(before.pending + 1);
   });
 
+  it('an approval shows the reloaded rows and loads no list that is not shown', async () => {
+    await open();
+    await section(1);
+    const catalogLoads = fetchCatalog.mock.calls.length;
+    serveRequests([req(701, 'Notebook', 5, 'A'), R_MARKER], []);
+    await press(within(screen.getByTestId('stock-approval-701')).getByText('Approve'));
+    expect(screen.getByText('No pending stock requests to approve.')).toBeTruthy();
+    await section(0);
+    expect(screen.getAllByText('Approved')).toHaveLength(2);
+    expect(fetchCatalog.mock.calls.length).toBe(catalogLoads);
+    expect(fetchLedger).not.toHaveBeenCalled();
+  });
+
   it('a refused decision shows the message in red and reloads nothing', async () => {
     await open();
     await section(1);
