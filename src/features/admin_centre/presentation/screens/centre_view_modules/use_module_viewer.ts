@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useNavigation } from '@react-navigation/native';
 import { useMemo, useRef, useState } from 'react';
 
@@ -69,11 +70,12 @@ async function fetchModulePage(
 
 const INITIAL: ModuleFilters = { feeStatus: 'all', segment: 0, reportType: 'report_defaulter', search: '' };
 
-/** The viewer's state and its one load; every page-1 load is a query of its own. */
+/** The viewer's state and its one load, keyed by its filters; page 1 again is a reset of that key. */
 export function useModuleViewer(moduleKey: string, repository: AdminCentreRepository) {
   const navigation = useNavigation();
   const [searchText, setSearchText] = useState('');
-  const [load, setLoad] = useState({ filters: INITIAL, n: 0 });
+  const queries = useQueryClient();
+  const [filters, setFilters] = useState(INITIAL);
   const left = useRef(false);
 
   // An expired session closes the viewer before the home screen's handler runs, and only once: a
@@ -85,10 +87,10 @@ export function useModuleViewer(moduleKey: string, repository: AdminCentreReposi
   };
 
   const known = isModuleKey(moduleKey);
-  const { filters, n } = load;
+  const moduleQueryKey = centreKeys.module(moduleKey, filters.feeStatus, filters.segment, filters.reportType, filters.search);
   const query = useCentreInfiniteQuery(
     {
-      queryKey: centreKeys.module(moduleKey, filters.feeStatus, filters.segment, filters.reportType, filters.search, n),
+      queryKey: moduleQueryKey,
       queryFn: async ({ pageParam }) => {
         try {
           return await fetchModulePage(repository, moduleKey, filters, pageParam);
@@ -112,8 +114,14 @@ export function useModuleViewer(moduleKey: string, repository: AdminCentreReposi
 
   /** Page 1 (a reset) with the filters given and the search field as it is now, or the next page. */
   const _load = (reset: boolean, patch: Partial<ModuleFilters> = {}) => {
-    if (reset) setLoad((l) => ({ filters: { ...l.filters, search: searchText, ...patch }, n: l.n + 1 }));
-    else void query.fetchNextPage({ cancelRefetch: false });
+    if (!reset) return void query.fetchNextPage({ cancelRefetch: false });
+    const next = { ...filters, search: searchText, ...patch };
+    setFilters(next);
+    // Fresh for the filters now chosen, also when they are those shown: a reply for the ones left never shows.
+    void queries.resetQueries({
+      queryKey: centreKeys.module(moduleKey, next.feeStatus, next.segment, next.reportType, next.search),
+      exact: true,
+    });
   };
 
   return {
