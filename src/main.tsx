@@ -41,7 +41,10 @@ function themesFor(flavor: AppFlavor): { light: TivaneThemeData; dark: TivaneThe
   return { light: TivaneTheme.lightFor(flavor), dark: TivaneTheme.darkFor(flavor) };
 }
 
-/** The root view: title, themes and locale by flavour, and the update screen in place of all else. */
+/**
+ * The root view: title, themes and locale by flavour, and the update screen in place of all else;
+ * the query cache of the session around it all, the overlays included.
+ */
 export function TivaneApp() {
   const flavor = AppFlavor.current();
   const [themes] = useState(() => themesFor(flavor));
@@ -76,7 +79,7 @@ export function TivaneApp() {
   const theme = dark ? themes.dark : themes.light;
   const title = AppFlavor.title(flavor);
 
-  return (
+  const shell = (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme}>
         {/* The update screen stands alone: nothing of the router app stays mounted under it, and
@@ -92,6 +95,7 @@ export function TivaneApp() {
       </PaperProvider>
     </SafeAreaProvider>
   );
+  return <QuerySessionProvider>{shell}</QuerySessionProvider>;
 }
 
 function Root() {
@@ -99,9 +103,7 @@ function Root() {
   return (
     <TelemetryErrorBoundary fallback={(_error, reset) => <PageErrorPanel actionLabel="Try Again" onAction={reset} />}>
       <StateProvider store={appStore}>
-        <QuerySessionProvider>
-          <TivaneApp />
-        </QuerySessionProvider>
+        <TivaneApp />
       </StateProvider>
     </TelemetryErrorBoundary>
   );
