@@ -16,6 +16,7 @@ export const centreKeys = {
   pendingFees: () => [...all, 'fees', 'pending'] as const,
   enquiryFormOptions: () => [...all, 'enquiry', 'form-options'] as const,
   callingFormOptions: () => [...all, 'calling', 'form-options'] as const,
+  callingQueues: () => [...all, 'calling', 'queue'] as const,
   callingQueue: (queue: string, assignedTo: number, callDate: string) => [...all, 'calling', 'queue', queue, assignedTo, callDate] as const,
   attendanceRoster: (batchId: number | null, date: string) => [...all, 'attendance', 'roster', batchId, date] as const,
 

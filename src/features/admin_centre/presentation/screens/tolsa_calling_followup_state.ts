@@ -128,11 +128,11 @@ export function useCallingFollowupState({ repository, onUnauthorized, isHead }: 
       } finally {
         sheetOpening.current = false;
       }
+      // The saved call reloads the queue itself; its message shows only while the page does.
       if (message == null || !mounted.current) return;
       showSnackBar(message, { color: GREEN });
-      await _loadQueue();
     },
-    [_options, optionsError, _loadOptions, _loadQueue, isHead, repository, onUnauthorized, mounted],
+    [_options, optionsError, _loadOptions, isHead, repository, onUnauthorized, mounted],
   );
 
   const teamMembers = dedupeItemsByKey(_options?.teamMembers ?? [], byId);

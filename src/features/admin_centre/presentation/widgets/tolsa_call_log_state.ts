@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import { useSingleFlight } from '@/core/util/use_single_flight';
@@ -6,6 +7,7 @@ import type { AdminCentreRepository } from '@/features/admin_centre/data/reposit
 
 import { failureText, isUnauthorized, type OnUnauthorized } from '../centre_queries';
 import { useCentreMutation } from '../queries/centre_query';
+import { centreKeys } from '../queries/keys';
 
 import { applyOptions, buildCallLogBody, callLogFlags, proposedNextDate, validateCallLog, type AppliedOptions } from './tolsa_call_log_logic';
 import { pickDarkDate, showDarkMultiSelectSheet } from './tolsa_form_controls';
@@ -58,6 +60,7 @@ export function useCallingLogSheetState({ item, options, optionsError, repositor
   const _meetingStaffId = applied.meetingStaffId;
   const flags = callLogFlags(item.queue, _status, _callingPoints);
 
+  const queries = useQueryClient();
   const save = useCentreMutation<string, Record<string, unknown>>(
     {
       mutationFn: async (body) => {
@@ -69,6 +72,7 @@ export function useCallingLogSheetState({ item, options, optionsError, repositor
           throw error;
         }
       },
+      onSuccess: () => void queries.invalidateQueries({ queryKey: centreKeys.callingQueues() }),
     },
   );
   const _saving = save.isPending;
