@@ -215,23 +215,25 @@ export function useMarkAttendanceState({ repository, batches, onUnauthorized }: 
     saveMutation.mutate({ batchId: _selectedBatchId, date: _date, groups, absenteeIds }, { onSettled: release });
   };
 
-  const smsMutation = useCentreMutation<string, readonly number[]>(
-    {
-      mutationFn: (ids) => repository.sendAttendanceSms([...ids]),
-      onSuccess: (message) => {
-        if (mounted.current) showSnackBar(message);
-      },
-      onError: (error) => {
-        if (error instanceof CentreApiException && mounted.current) showSnackBar(error.message, { color: ALERT });
-      },
-    },
-  );
+  const smsMutation = useCentreMutation<string, readonly number[]>({
+    mutationFn: (ids) => repository.sendAttendanceSms([...ids]),
+    onError: passOnUnexpected,
+  });
   const _sendingSms = smsMutation.isPending;
 
   const smsFlight = useSingleFlight();
   const _sendAbsenteeSms = () => {
     if (_absenteeIds.length === 0) return;
-    void smsFlight.run(() => smsMutation.mutateAsync(_absenteeIds).catch(passOnUnexpected));
+    const release = smsFlight.take();
+    if (release == null) return;
+    // What the server said shows only while the page does.
+    smsMutation.mutate(_absenteeIds, {
+      onSuccess: (message) => showSnackBar(message),
+      onError: (error) => {
+        if (error instanceof CentreApiException && !error.isUnauthorized) showSnackBar(error.message, { color: ALERT });
+      },
+      onSettled: release,
+    });
   };
 
   return {
