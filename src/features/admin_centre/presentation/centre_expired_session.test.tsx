@@ -20,9 +20,10 @@ let repository: AdminCentreRepository;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  installPlatform(createMemoryPlatform());
+  const fake = createMemoryPlatform();
+  installPlatform(fake);
   resetOverlays();
-  repository = testRepository(createMemoryPlatform());
+  repository = testRepository(fake);
 });
 
 afterEach(() => {
@@ -34,11 +35,41 @@ afterEach(() => {
 type Load = 'fetchCallingQueue' | 'fetchCallingFormOptions' | 'fetchFees' | 'fetchFeeSummary' | 'fetchBatches' | 'fetchEnquiryFormOptions';
 
 test.each<[string, string, Record<string, unknown>, readonly Load[], string[]]>([
-  ['calling follow-up: queue and options', CentrePages.callingFollowup, { isHead: true }, ['fetchCallingQueue', 'fetchCallingFormOptions'], [CentrePages.home, CentrePages.callingFollowup]],
-  ['collect fee: pending fees', CentrePages.collectFee, {}, ['fetchFees'], [CentrePages.home, CentrePages.collectFee]],
-  ['mark attendance: batches', CentrePages.markAttendance, { batches: [] }, ['fetchBatches'], [CentrePages.home, CentrePages.markAttendance]],
-  ['new enquiry: form options', CentrePages.newEnquiry, {}, ['fetchEnquiryFormOptions'], [CentrePages.home, CentrePages.newEnquiry]],
-  ['module viewer: fees and their summary', CentrePages.moduleViewer, { moduleKey: 'fees', title: 'Fees' }, ['fetchFees', 'fetchFeeSummary'], [CentrePages.home]],
+  [
+    'calling follow-up: queue and options',
+    CentrePages.callingFollowup,
+    { isHead: true },
+    ['fetchCallingQueue', 'fetchCallingFormOptions'],
+    [CentrePages.home, CentrePages.callingFollowup],
+  ],
+  [
+    'collect fee: pending fees',
+    CentrePages.collectFee,
+    {},
+    ['fetchFees'],
+    [CentrePages.home, CentrePages.collectFee],
+  ],
+  [
+    'mark attendance: batches',
+    CentrePages.markAttendance,
+    { batches: [] },
+    ['fetchBatches'],
+    [CentrePages.home, CentrePages.markAttendance],
+  ],
+  [
+    'new enquiry: form options',
+    CentrePages.newEnquiry,
+    {},
+    ['fetchEnquiryFormOptions'],
+    [CentrePages.home, CentrePages.newEnquiry],
+  ],
+  [
+    'module viewer: fees and their summary',
+    CentrePages.moduleViewer,
+    { moduleKey: 'fees', title: 'Fees' },
+    ['fetchFees', 'fetchFeeSummary'],
+    [CentrePages.home],
+  ],
 ])('%s: leaves once and shows no error', async (_name, page, params, calls, stack) => {
   for (const call of calls) jest.spyOn(repository, call).mockRejectedValue(expired());
   const { navigation, portal } = await renderPortal(repository, { stubHome: true, initialRoute: CentrePages.home });
