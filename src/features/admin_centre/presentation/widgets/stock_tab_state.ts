@@ -12,9 +12,14 @@ import type {
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 
 import { failureText, isUnauthorized, type OnUnauthorized } from '../centre_queries';
-import { useCentreMutation, useCentreQuery } from '../queries/centre_query';
-import { centreKeys } from '../queries/keys';
-import { invalidateStockRequests } from '../queries/stock';
+import { useCentreMutation } from '../queries/centre_query';
+import {
+  invalidateStockRequests,
+  useStockCatalog,
+  useStockLedger,
+  useStockPendingApprovals,
+  useStockRequests,
+} from '../queries/stock';
 import { showNewStockRequestDialog } from './stock_new_request_dialog';
 import {
   STOCK_ALERT,
@@ -62,18 +67,10 @@ export function useStockTab({ repository, onUnauthorized }: StockTabProps) {
   const [_qtyCtrl, setQty] = useState('1');
   const [_remarksCtrl, setRemarks] = useState('');
 
-  const requestsQuery = useCentreQuery<CentreStockRequest[]>(
-    { queryKey: centreKeys.stockRequests(), queryFn: () => repository.fetchStockRequests() },
-  );
-  const pendingQuery = useCentreQuery<CentreStockRequest[]>(
-    { queryKey: centreKeys.stockPending(), queryFn: () => repository.fetchStockRequests({ approvalStatus: 'P' }) },
-  );
-  const catalogQuery = useCentreQuery<CentreStockItem[]>(
-    { queryKey: centreKeys.stockCatalog(), queryFn: () => repository.fetchStockCatalogItems() },
-  );
-  const ledgerQuery = useCentreQuery<CentreStockLedgerEntry[]>(
-    { queryKey: centreKeys.stockLedger(), queryFn: () => repository.fetchStockLedger(), enabled: ledgerAsked },
-  );
+  const requestsQuery = useStockRequests(repository);
+  const pendingQuery = useStockPendingApprovals(repository);
+  const catalogQuery = useStockCatalog(repository);
+  const ledgerQuery = useStockLedger(repository, ledgerAsked);
 
   const _catalog: readonly CentreStockItem[] = catalogQuery.data ?? [];
   // A new catalogue keeps the chosen item while it is offered, else takes the first offered.
