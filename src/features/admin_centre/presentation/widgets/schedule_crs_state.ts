@@ -15,6 +15,7 @@ import { failureText, isUnauthorized, type OnUnauthorized } from '../centre_quer
 import { useCentreMutation, useCentreQuery } from '../queries/centre_query';
 import { attendanceRosterQuery } from '../queries/attendance';
 import { centreKeys } from '../queries/keys';
+import { invalidateCrsSessions, invalidateTimetable, useCrsRoster, useCrsSessions, useTimetable } from '../queries/schedule';
 import {
   ALERT_PINK,
   SUCCESS_GREEN,
@@ -81,26 +82,14 @@ export function useScheduleCrsTab({ repository, batches, onUnauthorized }: Sched
     }
   }
 
-  const timetableQuery = useCentreQuery<CentreTimetableEntry[]>(
-    { queryKey: centreKeys.timetable(), queryFn: () => repository.fetchTimetable() },
-  );
-  const sessionsQuery = useCentreQuery<CentreCrsSession[]>(
-    { queryKey: centreKeys.crsSessions(_heldFilter), queryFn: () => repository.fetchCrsSessions(_heldFilter) },
-  );
+  const timetableQuery = useTimetable(repository);
+  const sessionsQuery = useCrsSessions(repository, _heldFilter);
   const sessionId = _selectedSession?.timetableId ?? null;
-  const crsRosterQuery = useCentreQuery<CentreAttendanceStudent[]>(
-    {
-      queryKey: centreKeys.crsRoster(sessionId),
-      queryFn: () => repository.fetchCrsAttendanceRoster(sessionId ?? 0),
-      enabled: sessionId !== null,
-    },
-  );
-  const rosterQuery = useCentreQuery<CentreAttendanceStudent[]>(
-    {
-      ...attendanceRosterQuery(repository, _selectedBatchId, _date),
-      enabled: rosterAsked && _selectedBatchId !== null && _selectedBatchId > 0,
-    },
-  );
+  const crsRosterQuery = useCrsRoster(repository, sessionId);
+  const rosterQuery = useCentreQuery<CentreAttendanceStudent[]>({
+    ...attendanceRosterQuery(repository, _selectedBatchId, _date),
+    enabled: rosterAsked && _selectedBatchId !== null && _selectedBatchId > 0,
+  });
 
   const timetable = listState(timetableQuery);
   const sessions = listState(sessionsQuery);
@@ -166,7 +155,7 @@ export function useScheduleCrsTab({ repository, batches, onUnauthorized }: Sched
       mutationFn: ({ entry, held }) => repository.updateScheduleStatus(held, entry.timetableId),
       onSuccess: async (_result, { held }) => {
         _showSnack(scheduleUpdatedText(held));
-        await client.invalidateQueries({ queryKey: centreKeys.timetable() });
+        await invalidateTimetable(client);
       },
       onError: onActionError,
     },
@@ -177,7 +166,7 @@ export function useScheduleCrsTab({ repository, batches, onUnauthorized }: Sched
       mutationFn: ({ session, decision }) => repository.performCrsAction(decision, session.timetableId),
       onSuccess: async (_result, { decision }) => {
         _showSnack(crsActionText(decision));
-        await client.invalidateQueries({ queryKey: centreKeys.allCrsSessions() });
+        await invalidateCrsSessions(client);
       },
       onError: onActionError,
     },
@@ -188,7 +177,7 @@ export function useScheduleCrsTab({ repository, batches, onUnauthorized }: Sched
       mutationFn: ({ session, codes }) => repository.markCrsAttendance(crsAttendanceRecords(codes), session.timetableId),
       onSuccess: async (_result, { codes }) => {
         _showSnack(crsSavedText(codes.size));
-        await client.invalidateQueries({ queryKey: centreKeys.allCrsSessions() });
+        await invalidateCrsSessions(client);
       },
       onError: onActionError,
     },
