@@ -1,6 +1,5 @@
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { Provider as StateProvider, useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -13,7 +12,7 @@ import { AppNavigator, appRouterProvider } from '@/core/router/app_navigator';
 import { AppVersionService } from '@/core/services/app_version_service';
 import { PushNotificationService } from '@/core/services/push_notification_service';
 import { appStore } from '@/core/state/app_store';
-import { queryClient } from '@/core/state/query_client';
+import { QuerySessionProvider, renewQuerySession } from '@/core/state/query_session';
 import { fontAssets } from '@/core/theme/font_assets';
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { TivaneTheme } from '@/core/theme/tivane_theme';
@@ -23,7 +22,11 @@ import { ForceUpdateScreen } from '@/core/widgets/force_update_screen';
 import { OverlayHost } from '@/core/widgets/overlay_host';
 import { PageErrorPanel } from '@/core/widgets/page_error_panel';
 import { StandalonePage } from '@/core/widgets/standalone_page';
-import { StudentAuthNotifier } from '@/features/student/presentation/providers/student_auth_provider';
+import {
+  StudentAuthNotifier,
+  contextOf,
+  studentAuthProvider,
+} from '@/features/student/presentation/providers/student_auth_provider';
 import {
   ThemeModeNotifier,
   themeModeProvider,
@@ -39,7 +42,10 @@ function themesFor(flavor: AppFlavor): { light: TivaneThemeData; dark: TivaneThe
   return { light: TivaneTheme.lightFor(flavor), dark: TivaneTheme.darkFor(flavor) };
 }
 
-/** The root view: title, themes and locale by flavour, and the update screen in place of all else. */
+/**
+ * The root view: title, themes and locale by flavour, and the update screen in place of all else;
+ * the query cache of the session around it all, the overlays included.
+ */
 export function TivaneApp() {
   const flavor = AppFlavor.current();
   const [themes] = useState(() => themesFor(flavor));
@@ -47,6 +53,14 @@ export function TivaneApp() {
     // Both notifiers start restoring on their first read, before the first frame needs them.
     ThemeModeNotifier.of(appStore);
     StudentAuthNotifier.of(appStore);
+    // A student signing in or out gets a fresh query cache before anything renders for them.
+    let student = contextOf(appStore.get(studentAuthProvider));
+    appStore.sub(studentAuthProvider, () => {
+      const next = contextOf(appStore.get(studentAuthProvider));
+      if (next === student) return;
+      student = next;
+      renewQuerySession(appStore);
+    });
     return appRouterProvider(appStore);
   });
   const themeMode = useAtomValue(themeModeProvider);
@@ -66,7 +80,7 @@ export function TivaneApp() {
   const theme = dark ? themes.dark : themes.light;
   const title = AppFlavor.title(flavor);
 
-  return (
+  const shell = (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme} settings={paperIconSettings}>
         {/* The update screen stands alone: nothing of the router app stays mounted under it, and
@@ -82,6 +96,7 @@ export function TivaneApp() {
       </PaperProvider>
     </SafeAreaProvider>
   );
+  return <QuerySessionProvider>{shell}</QuerySessionProvider>;
 }
 
 function Root() {
@@ -89,9 +104,7 @@ function Root() {
   return (
     <TelemetryErrorBoundary fallback={(_error, reset) => <PageErrorPanel actionLabel="Try Again" onAction={reset} />}>
       <StateProvider store={appStore}>
-        <QueryClientProvider client={queryClient}>
-          <TivaneApp />
-        </QueryClientProvider>
+        <TivaneApp />
       </StateProvider>
     </TelemetryErrorBoundary>
   );

@@ -1,8 +1,44 @@
-import { QueryClient, QueryClientContext } from '@tanstack/react-query';
+import { MutationCache, QueryCache, QueryClient, QueryClientContext } from '@tanstack/react-query';
 import { useContext } from 'react';
 
-/** The one query cache of the app, for the auto-disposing future providers. */
-export const queryClient = new QueryClient();
+/**
+ * What a portal does when one of its loads or actions finds the session expired. Loads and actions
+ * opt in through their `meta`; those without one show an expired session as any other failure.
+ */
+export interface ExpiredSessionRule {
+  isExpired(error: unknown): boolean;
+  leave(): Promise<void>;
+}
+
+export interface SessionMeta extends Record<string, unknown> {
+  expiredSession?: ExpiredSessionRule;
+}
+
+declare module '@tanstack/react-query' {
+  interface Register {
+    queryMeta: SessionMeta;
+    mutationMeta: SessionMeta;
+  }
+}
+
+/**
+ * A query cache for one signed-in session. The first load or action that finds the session expired
+ * leaves it; everything failing with it (the staff home starts many loads at once), or after it,
+ * belongs to a session already left.
+ */
+export function createSessionQueryClient(): QueryClient {
+  let left = false;
+  const onError = (error: unknown, meta: SessionMeta | undefined) => {
+    const rule = meta?.expiredSession;
+    if (left || !rule?.isExpired(error)) return;
+    left = true;
+    void rule.leave();
+  };
+  return new QueryClient({
+    queryCache: new QueryCache({ onError: (error, query) => onError(error, query.meta) }),
+    mutationCache: new MutationCache({ onError: (error, _v, _c, mutation) => onError(error, mutation.meta) }),
+  });
+}
 
 /**
  * Settings of an auto-disposing future provider: fetched when first watched, dropped as soon as
@@ -20,8 +56,8 @@ const instanceIds = new WeakMap<object, number>();
 let nextInstanceId = 1;
 
 /**
- * A stable number per object, for query keys: a new client makes new repositories, and so fresh
- * queries instead of another client's cached answers.
+ * A stable number per object, for query keys. Only the student screens still key by it; with one
+ * cache per session nothing needs it.
  */
 export function instanceKey(instance: object): number {
   let id = instanceIds.get(instance);
@@ -32,7 +68,15 @@ export function instanceKey(instance: object): number {
   return id;
 }
 
-/** The query cache above the screen, else the app's own (screens rendered alone in tests). */
+let standalone: QueryClient | null = null;
+
+/**
+ * The session's query cache; screens rendered without one above (the student screens' tests) get
+ * a cache of their own. New code uses `useQueryClient()`.
+ */
 export function useAppQueryClient(): QueryClient {
-  return useContext(QueryClientContext) ?? queryClient;
+  const client = useContext(QueryClientContext);
+  if (client) return client;
+  standalone ??= createSessionQueryClient();
+  return standalone;
 }

@@ -2,6 +2,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 
 import { RootNavigationContext, type RootNavigation } from '@/core/router/root_navigation';
+import { querySession } from '@/core/testing/query_session';
 
 import { useCentrePortal, type CentrePortal } from './centre_portal';
 import { withCentrePortal } from './centre_portal_root';
@@ -23,6 +24,7 @@ describe('withCentrePortal', () => {
           </RootNavigationContext.Provider>
         ))}
       </>,
+    { wrapper: querySession() },
     );
     return seen;
   }

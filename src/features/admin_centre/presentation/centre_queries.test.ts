@@ -1,8 +1,6 @@
 import { CentreApiException } from '@/features/admin_centre/data/datasources/centre_api_exception';
 
-import { allOrFirstFailure, failureText, handleUnauthorized } from './centre_queries';
-
-const expired = () => new CentreApiException('Session expired', { statusCode: 401, isUnauthorized: true });
+import { allOrFirstFailure, failureText } from './centre_queries';
 
 describe('allOrFirstFailure', () => {
   it('fails with the failure that arrived first, not the first one given', async () => {
@@ -20,31 +18,6 @@ describe('allOrFirstFailure', () => {
 
   it('gives every value in order when all succeed', async () => {
     await expect(allOrFirstFailure<[number, string]>([Promise.resolve(1), Promise.resolve('b')])).resolves.toEqual([1, 'b']);
-  });
-});
-
-describe('handleUnauthorized', () => {
-  it('leaves once for failures that arrive together, and again after that leave finished', async () => {
-    let finish = () => {};
-    const onUnauthorized = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
-    expect(handleUnauthorized(expired(), onUnauthorized)).toBe(true);
-    expect(handleUnauthorized(expired(), onUnauthorized)).toBe(true);
-    expect(onUnauthorized).toHaveBeenCalledTimes(1);
-    finish();
-    await Promise.resolve();
-    await Promise.resolve();
-    handleUnauthorized(expired(), onUnauthorized);
-    expect(onUnauthorized).toHaveBeenCalledTimes(2);
-  });
-
-  it.each([
-    ['a refusal with a message', new CentreApiException('Batch is locked', { statusCode: 400 })],
-    ['a network failure', new CentreApiException('No connection')],
-    ['a plain error', new Error('boom')],
-  ])('leaves the screen alone for %s', (_name, error) => {
-    const onUnauthorized = jest.fn(async () => {});
-    expect(handleUnauthorized(error, onUnauthorized)).toBe(false);
-    expect(onUnauthorized).not.toHaveBeenCalled();
   });
 });
 

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { createMemoryPlatform } from '@/core/platform/memory';
 import { installPlatform } from '@/core/platform/platform';
+import { deferred } from '@/core/testing/deferred';
 import { resetOverlays } from '@/core/widgets/overlay_host';
 import { CentreApiException } from '@/features/admin_centre/data/datasources/centre_api_exception';
 import {
@@ -218,6 +219,36 @@ describe('CentreHomeScreen: sign-out and biometric switch', () => {
     await settle();
     expect(logout).toHaveBeenCalledTimes(1);
     expect(routeNames(navigation)).toEqual([CentrePages.login]);
+  });
+
+  it('shows the next member nothing the one before them loaded', async () => {
+    stubServer();
+    jest.spyOn(repository, 'logout').mockResolvedValue();
+    const dashboard = jest.spyOn(repository, 'fetchDashboard');
+    dashboard.mockResolvedValue(CentreDashboardData.fromJson({ active_students: 120 }));
+    await openHome();
+    expect(within(screen.getByTestId('hub-kpi-Active Students')).getByText('120')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Sign Out'));
+    await settle();
+    fireEvent.press(screen.getAllByText('Sign Out').at(-1)!);
+    await settle();
+
+    const ravi = testStaff({ name: 'Ravi Kumar', username: 'ravi.kumar', centreName: 'Tivane Tolsa Jayanagar' });
+    jest.spyOn(repository, 'login').mockResolvedValue(ravi);
+    jest.spyOn(repository, 'fetchMe').mockResolvedValue(ravi);
+    const figures = deferred<CentreDashboardData>();
+    dashboard.mockReturnValue(figures.promise);
+    fireEvent.changeText(screen.getByTestId('centre-username'), 'ravi.kumar');
+    fireEvent.changeText(screen.getByTestId('centre-password'), 'secret');
+    fireEvent.press(screen.getByText('Sign In to Tolsa'));
+    await settle();
+
+    expect(screen.getByTestId('centre-home-title')).toHaveTextContent('Tivane Tolsa Jayanagar');
+    expect(screen.queryByText('120')).toBeNull();
+    await act(async () => figures.resolve(CentreDashboardData.fromJson({ active_students: 45 })));
+    await settle();
+    expect(within(screen.getByTestId('hub-kpi-Active Students')).getByText('45')).toBeTruthy();
   });
 
   it('links quick unlock after a passed prompt, and changes nothing after a declined one', async () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createMemoryPlatform } from '@/core/platform/memory';
 import { installPlatform } from '@/core/platform/platform';
@@ -72,7 +72,7 @@ describe('CentreLoginScreen: automatic biometric unlock', () => {
     expect(fake.biometrics.prompts).toHaveLength(2);
 
     // A sign-out or an expired session builds a new sign-in screen: it prompts by itself again.
-    navigation.reset({ index: 0, routes: [{ name: CentrePages.login }] });
+    act(() => navigation.reset({ index: 0, routes: [{ name: CentrePages.login }] }));
     await settle();
     expect(fake.biometrics.prompts).toHaveLength(3);
   });
@@ -185,7 +185,7 @@ describe('CentreLoginScreen: password sign-in', () => {
     expect(routeNames(navigation)).toEqual([CentrePages.home]);
     expect(await repository.isBiometricEnabled()).toBe(false);
 
-    navigation.reset({ index: 0, routes: [{ name: CentrePages.login }] });
+    act(() => navigation.reset({ index: 0, routes: [{ name: CentrePages.login }] }));
     await settle();
     await signInWithForm();
     expect(screen.queryByText('Enable Biometric Unlock?')).toBeNull();

@@ -21,6 +21,7 @@ import {
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 import { AppTheme } from '@/theme/app_theme';
 import { deferred } from '@/core/testing/deferred';
+import { querySession } from '@/core/testing/query_session';
 
 import { CentreModuleViewerScreen } from './centre_view_modules_screen';
 
@@ -116,6 +117,7 @@ async function openViewer(moduleKey: string, onUnauthorized: () => Promise<void>
         </NavigationContainer>
       </PaperProvider>
     </SafeAreaProvider>,
+    { wrapper: querySession() },
   );
   await act(async () => {});
   return { navigation, onUnauthorized };

@@ -9,6 +9,7 @@ import { AppTheme } from '@/theme/app_theme';
 
 import { _buildErrorState, _buildModuleBody } from './centre_view_modules/module_views';
 import { useModuleViewer } from './centre_view_modules/use_module_viewer';
+import { withCentreSession } from '../queries/centre_session';
 
 export interface CentreModuleViewerScreenProps {
   moduleKey: string;
@@ -18,10 +19,10 @@ export interface CentreModuleViewerScreenProps {
 }
 
 /** One read-only staff module: its first page, its filters, further pages on request. */
-export function CentreModuleViewerScreen({ moduleKey, title, repository, onUnauthorized }: CentreModuleViewerScreenProps) {
+export const CentreModuleViewerScreen = withCentreSession(function CentreModuleViewerScreen({ moduleKey, title, repository, onUnauthorized }: CentreModuleViewerScreenProps) {
   const theme = AppTheme.darkTheme;
   const navigation = useNavigation();
-  const viewer = useModuleViewer(moduleKey, repository, onUnauthorized);
+  const viewer = useModuleViewer(moduleKey, repository);
 
   let body: ReactElement | null;
   if (viewer.loading && viewer.errorText === null) {
@@ -52,7 +53,7 @@ export function CentreModuleViewerScreen({ moduleKey, title, repository, onUnaut
       </View>
     </ThemeProvider>
   );
-}
+});
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },

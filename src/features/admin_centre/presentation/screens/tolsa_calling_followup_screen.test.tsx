@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createMemoryPlatform } from '@/core/platform/memory';
 import { installPlatform } from '@/core/platform/platform';
 import { OverlayHost, resetOverlays } from '@/core/widgets/overlay_host';
+import { querySession } from '@/core/testing/query_session';
 import { CentreApiException } from '@/features/admin_centre/data/datasources/centre_api_exception';
 import {
   PaginatedResult,
@@ -73,6 +74,7 @@ async function openPage(isHead = true) {
         <OverlayHost />
       </PaperProvider>
     </SafeAreaProvider>,
+    { wrapper: querySession() },
   );
   await settle();
 }

@@ -19,6 +19,7 @@ import { queueChips } from './tolsa_calling_followup_logic';
 import { useCallingFollowupState } from './tolsa_calling_followup_state';
 import { CallingQueueCard, queueCardLook, queueRowLayout } from './tolsa_calling_queue_card';
 import { uniqueRowKeys } from './tolsa_list_keys';
+import { withCentreSession } from '../queries/centre_session';
 
 export interface TolsaCallingFollowupScreenProps {
   repository: AdminCentreRepository;
@@ -27,13 +28,13 @@ export interface TolsaCallingFollowupScreenProps {
 }
 
 /** The follow-up calls of one queue at a time, with dialling and the call-log sheet. */
-export function TolsaCallingFollowupScreen(props: TolsaCallingFollowupScreenProps) {
+export const TolsaCallingFollowupScreen = withCentreSession(function TolsaCallingFollowupScreen(props: TolsaCallingFollowupScreenProps) {
   return (
     <ThemeProvider theme={AppTheme.darkTheme}>
       <CallingFollowupBody {...props} />
     </ThemeProvider>
   );
-}
+});
 
 const byId = (o: TolsaOptionItem) => o.id;
 const byName = (o: TolsaOptionItem) => o.name;

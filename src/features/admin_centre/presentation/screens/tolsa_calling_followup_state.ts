@@ -1,14 +1,15 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { platform } from '@/core/platform/platform';
-import { instanceKey } from '@/core/state/query_client';
 import { useMounted } from '@/core/util/use_mounted';
 import { showSnackBar } from '@/core/widgets/overlay_host';
 import type { TolsaCallingFormOptions, TolsaCallingQueueItem, TolsaOptionItem } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 
 import { GREEN } from '../widgets/centre_colors';
-import { failureText, isUnauthorized, useCentreQuery, type OnUnauthorized } from '../centre_queries';
+import { failureText, isUnauthorized, type OnUnauthorized } from '../centre_queries';
+import { useCentreQuery } from '../queries/centre_query';
+import { centreKeys } from '../queries/keys';
 import { showCallingLogSheet } from '../widgets/tolsa_call_log_sheet';
 import { pickDarkDate } from '../widgets/tolsa_form_controls';
 import { dedupeItemsByKey } from '../widgets/tolsa_form_logic';
@@ -32,22 +33,19 @@ export function useCallingFollowupState({ repository, onUnauthorized, isHead }: 
   const [_teamFilter, setTeamFilter] = useState(0);
   const [_dateFilter, setDateFilter] = useState('');
 
-  const repo = instanceKey(repository);
   const optionsQuery = useCentreQuery(
-    { queryKey: ['centre', 'field', 'calling-form-options', repo], queryFn: () => repository.fetchCallingFormOptions() },
-    onUnauthorized,
+    { queryKey: centreKeys.callingFormOptions(), queryFn: () => repository.fetchCallingFormOptions() },
   );
   // The server may ignore the filters it was sent, so the rows are narrowed under the same key
   // they were asked for: a slower reply for an earlier choice never reaches the list.
   const queueQuery = useCentreQuery(
     {
-      queryKey: ['centre', 'field', 'calling-queue', repo, _queue, _teamFilter, _dateFilter],
+      queryKey: centreKeys.callingQueue(_queue, _teamFilter, _dateFilter),
       queryFn: async () => {
         const page = await repository.fetchCallingQueue(QUEUE_LIMIT, _queue, { assignedTo: _teamFilter, callDate: _dateFilter });
         return filterQueueItems(page.items, _teamFilter, _dateFilter);
       },
     },
-    onUnauthorized,
   );
 
   const _loading = queueQuery.isFetching;
@@ -130,11 +128,11 @@ export function useCallingFollowupState({ repository, onUnauthorized, isHead }: 
       } finally {
         sheetOpening.current = false;
       }
+      // The saved call reloads the queue itself; its message shows only while the page does.
       if (message == null || !mounted.current) return;
       showSnackBar(message, { color: GREEN });
-      await _loadQueue();
     },
-    [_options, optionsError, _loadOptions, _loadQueue, isHead, repository, onUnauthorized, mounted],
+    [_options, optionsError, _loadOptions, isHead, repository, onUnauthorized, mounted],
   );
 
   const teamMembers = dedupeItemsByKey(_options?.teamMembers ?? [], byId);

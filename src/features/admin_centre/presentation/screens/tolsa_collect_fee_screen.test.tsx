@@ -11,6 +11,7 @@ import { CentreFeeItem, PaginatedResult } from '@/features/admin_centre/data/mod
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 import { AppTheme } from '@/theme/app_theme';
 import { deferred } from '@/core/testing/deferred';
+import { querySession } from '@/core/testing/query_session';
 
 import { settle, testRepository } from '../testing/centre_portal_harness';
 
@@ -70,6 +71,7 @@ async function open() {
         <OverlayHost />
       </PaperProvider>
     </SafeAreaProvider>,
+    { wrapper: querySession() },
   );
   await settle();
 }

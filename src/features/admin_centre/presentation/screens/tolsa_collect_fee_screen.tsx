@@ -18,6 +18,7 @@ import { ALERT, AMBER, MUTED } from '../widgets/centre_colors';
 import { feeCardDetail } from './tolsa_collect_fee_logic';
 import { useCollectFeeState } from './tolsa_collect_fee_state';
 import { uniqueRowKeys } from './tolsa_list_keys';
+import { withCentreSession } from '../queries/centre_session';
 
 const PAGE = '#080C12';
 
@@ -27,13 +28,13 @@ export interface TolsaCollectFeeScreenProps {
 }
 
 /** Pending fee instalments, filtered on the device; a card opens the collect sheet. */
-export function TolsaCollectFeeScreen(props: TolsaCollectFeeScreenProps) {
+export const TolsaCollectFeeScreen = withCentreSession(function TolsaCollectFeeScreen(props: TolsaCollectFeeScreenProps) {
   return (
     <ThemeProvider theme={AppTheme.darkTheme}>
       <CollectFeeBody {...props} />
     </ThemeProvider>
   );
-}
+});
 
 function CollectFeeBody(props: TolsaCollectFeeScreenProps) {
   const theme = useTheme<TivaneThemeData>();

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { rupees } from '@/core/util/money';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -13,10 +14,13 @@ import type { AdminCentreRepository } from '@/features/admin_centre/data/reposit
 import { AppTheme } from '@/theme/app_theme';
 
 import { ALERT, AMBER, GREEN, MUTED } from '../widgets/centre_colors';
-import { failureText, isUnauthorized, useCentreMutation, type OnUnauthorized } from '../centre_queries';
+import { failureText, isUnauthorized, type OnUnauthorized } from '../centre_queries';
+import { useCentreMutation } from '../queries/centre_query';
 import { DarkSheetFrame } from '../widgets/tolsa_form_controls';
 
 import { DEFAULT_PAYMENT_MODE, DEFAULT_REMARK, PAYMENT_MODES, sheetDueText, sheetInstalmentTitle } from './tolsa_collect_fee_logic';
+import { withCentreSession } from '../queries/centre_session';
+import { centreKeys } from '../queries/keys';
 
 export interface CollectFeeSheetProps {
   fee: CentreFeeItem;
@@ -40,10 +44,11 @@ interface CollectRequest {
   remarks: string;
 }
 
-function CollectFeeSheet({ fee, repository, onUnauthorized, close }: CollectFeeSheetProps & { close: (message?: string) => void }) {
+const CollectFeeSheet = withCentreSession(function CollectFeeSheet({ fee, repository, onUnauthorized, close }: CollectFeeSheetProps & { close: (message?: string) => void }) {
   const theme = useTheme<TivaneThemeData>();
   const [_remarksCtrl, setRemarks] = useState(DEFAULT_REMARK);
   const [_paymentMode, setPaymentMode] = useState<string>(DEFAULT_PAYMENT_MODE);
+  const queries = useQueryClient();
   const collect = useCentreMutation<string, CollectRequest>(
     {
       mutationFn: async ({ paymentMode, remarks }) => {
@@ -55,8 +60,8 @@ function CollectFeeSheet({ fee, repository, onUnauthorized, close }: CollectFeeS
           throw error;
         }
       },
+      onSuccess: () => void queries.invalidateQueries({ queryKey: centreKeys.pendingFees() }),
     },
-    onUnauthorized,
   );
   const _saving = collect.isPending;
   const _error = collect.error != null && !isUnauthorized(collect.error) ? failureText(collect.error) : null;
@@ -127,7 +132,7 @@ function CollectFeeSheet({ fee, repository, onUnauthorized, close }: CollectFeeS
       </Button>
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   body: { padding: 16, paddingTop: 0, gap: 12 },

@@ -1,13 +1,14 @@
 import { useCallback, useState } from 'react';
 
-import { instanceKey } from '@/core/state/query_client';
 import { useMounted } from '@/core/util/use_mounted';
 import { showSnackBar } from '@/core/widgets/overlay_host';
 import type { CentreFeeItem } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 
 import { GREEN } from '../widgets/centre_colors';
-import { failureText, isUnauthorized, useCentreQuery, type OnUnauthorized } from '../centre_queries';
+import { failureText, isUnauthorized, type OnUnauthorized } from '../centre_queries';
+import { useCentreQuery } from '../queries/centre_query';
+import { centreKeys } from '../queries/keys';
 
 import { filterPendingFees } from './tolsa_collect_fee_logic';
 import { showCollectFeeSheet } from './tolsa_collect_fee_sheet';
@@ -23,10 +24,9 @@ export function useCollectFeeState({ repository, onUnauthorized }: CollectFeeInp
   const [_searchCtrl, setSearch] = useState('');
   const feesQuery = useCentreQuery(
     {
-      queryKey: ['centre', 'field', 'pending-fees', instanceKey(repository)],
+      queryKey: centreKeys.pendingFees(),
       queryFn: async () => (await repository.fetchFees(1, 'pending', { perPage: 50 })).items,
     },
-    onUnauthorized,
   );
   const _loading = feesQuery.isFetching;
   const _error = feesQuery.error != null && !isUnauthorized(feesQuery.error) ? failureText(feesQuery.error) : null;
@@ -39,12 +39,12 @@ export function useCollectFeeState({ repository, onUnauthorized }: CollectFeeInp
 
   const _openCollectSheet = useCallback(
     async (fee: CentreFeeItem) => {
+      // The sheet's payment reloads the list itself; only its message is left to show, while the page is.
       const message = await showCollectFeeSheet({ fee, repository, onUnauthorized });
       if (message === undefined || !mounted.current) return;
       showSnackBar(message, { color: GREEN });
-      await _loadPendingFees();
     },
-    [repository, onUnauthorized, mounted, _loadPendingFees],
+    [repository, onUnauthorized, mounted],
   );
 
   return {

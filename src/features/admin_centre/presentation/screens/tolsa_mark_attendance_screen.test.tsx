@@ -15,6 +15,7 @@ import {
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 import { AppTheme } from '@/theme/app_theme';
 import { deferred } from '@/core/testing/deferred';
+import { querySession } from '@/core/testing/query_session';
 
 import { settle, testRepository } from '../testing/centre_portal_harness';
 import { pickDarkDate } from '../widgets/tolsa_form_controls';
@@ -81,6 +82,7 @@ async function open(batches: readonly CentreBatch[] = [JEE, NEET]) {
         <OverlayHost />
       </PaperProvider>
     </SafeAreaProvider>,
+    { wrapper: querySession() },
   );
   await settle();
 }

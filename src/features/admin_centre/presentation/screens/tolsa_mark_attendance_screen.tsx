@@ -21,6 +21,7 @@ import { uniqueRowKeys } from './tolsa_list_keys';
 import { ABSENT, PRESENT, chosenCode, rosterKey, saveButtonLabel } from './tolsa_mark_attendance_logic';
 import { AttendanceRow, _BulkPill, attendanceRowLayout, attendanceRowLook } from './tolsa_mark_attendance_rows';
 import { useMarkAttendanceState } from './tolsa_mark_attendance_state';
+import { withCentreSession } from '../queries/centre_session';
 
 const NO_ROWS: readonly CentreAttendanceStudent[] = [];
 const PAGE = '#080C12';
@@ -33,13 +34,13 @@ export interface TolsaMarkAttendanceScreenProps {
 }
 
 /** One batch's attendance for one date, saved in one request per status. */
-export function TolsaMarkAttendanceScreen(props: TolsaMarkAttendanceScreenProps) {
+export const TolsaMarkAttendanceScreen = withCentreSession(function TolsaMarkAttendanceScreen(props: TolsaMarkAttendanceScreenProps) {
   return (
     <ThemeProvider theme={AppTheme.darkTheme}>
       <MarkAttendanceBody {...props} />
     </ThemeProvider>
   );
-}
+});
 
 function MarkAttendanceBody(props: TolsaMarkAttendanceScreenProps) {
   const theme = useTheme<TivaneThemeData>();

@@ -1,6 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { instanceKey } from '@/core/state/query_client';
 import { useMounted } from '@/core/util/use_mounted';
 import { useSingleFlight } from '@/core/util/use_single_flight';
 import { showSnackBar } from '@/core/widgets/overlay_host';
@@ -9,7 +8,10 @@ import type { CentreAttendanceStudent, CentreBatch } from '@/features/admin_cent
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 
 import { ALERT } from '../widgets/centre_colors';
-import { failureText, isUnauthorized, useCentreMutation, useCentreQuery, type OnUnauthorized } from '../centre_queries';
+import { failureText, isUnauthorized, type OnUnauthorized } from '../centre_queries';
+import { useCentreMutation, useCentreQuery } from '../queries/centre_query';
+import { attendanceRosterQuery } from '../queries/attendance';
+import { centreKeys } from '../queries/keys';
 import { pickDarkDate } from '../widgets/tolsa_form_controls';
 import { formatIsoDate, todayDateOnly } from '../widgets/tolsa_form_logic';
 
@@ -55,7 +57,6 @@ export interface MarkAttendanceInputs {
 /** The attendance page's choices, loads and steps. */
 export function useMarkAttendanceState({ repository, batches, onUnauthorized }: MarkAttendanceInputs) {
   const mounted = useMounted();
-  const repo = instanceKey(repository);
 
   const [chosenBatchId, setChosenBatchId] = useState<number | null>(null);
   const [_date, setDate] = useState(() => formatIsoDate(todayDateOnly()));
@@ -66,7 +67,7 @@ export function useMarkAttendanceState({ repository, batches, onUnauthorized }: 
 
   const batchesQuery = useCentreQuery(
     {
-      queryKey: ['centre', 'field', 'active-batches', repo],
+      queryKey: centreKeys.activeBatches(),
       queryFn: async () => {
         try {
           return (await repository.fetchBatches('active')).items;
@@ -77,7 +78,6 @@ export function useMarkAttendanceState({ repository, batches, onUnauthorized }: 
       },
       enabled: batches.length === 0,
     },
-    onUnauthorized,
   );
   const _batches: readonly CentreBatch[] = batches.length > 0 ? batches : (batchesQuery.data ?? []);
   const _loadingBatches = batchesQuery.isFetching;
@@ -87,22 +87,18 @@ export function useMarkAttendanceState({ repository, batches, onUnauthorized }: 
   const rosterBatch = _selectedBatchId ?? 0;
   const rosterQuery = useCentreQuery(
     {
-      queryKey: ['centre', 'field', 'attendance-roster', repo, rosterBatch, _date],
-      queryFn: async (): Promise<LoadedRoster> => ({
-        rows: await repository.fetchBatchAttendanceRoster(rosterBatch, _date),
-        batchId: rosterBatch,
-        date: _date,
-      }),
+      ...attendanceRosterQuery(repository, rosterBatch, _date),
       enabled: rosterBatch > 0 && !_loadingBatches,
-      structuralSharing: false,
     },
-    onUnauthorized,
   );
   const _loadingRoster = rosterQuery.isFetching;
 
   // A failed load keeps the rows shown before; they are never saved under the new choice.
+  // (Not `keepPreviousData`: that lets go of the old rows once the new load fails.)
   const [lastLoaded, setLastLoaded] = useState<LoadedRoster>(NO_ROSTER);
-  const loaded = rosterQuery.data;
+  const rows = rosterQuery.data;
+  // Rows arrive under the key of the batch and date they were asked for, so those go with them.
+  const loaded = useMemo(() => (rows ? { rows, batchId: rosterBatch, date: _date } : undefined), [rows, rosterBatch, _date]);
   if (loaded != null && loaded !== lastLoaded) setLastLoaded(loaded);
   const _roster = loaded ?? lastLoaded;
 
@@ -201,7 +197,6 @@ export function useMarkAttendanceState({ repository, batches, onUnauthorized }: 
       },
       onError: (error) => setActionError(failureText(error)),
     },
-    onUnauthorized,
   );
   const _saving = saveMutation.isPending;
 
@@ -220,24 +215,25 @@ export function useMarkAttendanceState({ repository, batches, onUnauthorized }: 
     saveMutation.mutate({ batchId: _selectedBatchId, date: _date, groups, absenteeIds }, { onSettled: release });
   };
 
-  const smsMutation = useCentreMutation<string, readonly number[]>(
-    {
-      mutationFn: (ids) => repository.sendAttendanceSms([...ids]),
-      onSuccess: (message) => {
-        if (mounted.current) showSnackBar(message);
-      },
-      onError: (error) => {
-        if (error instanceof CentreApiException && mounted.current) showSnackBar(error.message, { color: ALERT });
-      },
-    },
-    onUnauthorized,
-  );
+  const smsMutation = useCentreMutation<string, readonly number[]>({
+    mutationFn: (ids) => repository.sendAttendanceSms([...ids]),
+    onError: passOnUnexpected,
+  });
   const _sendingSms = smsMutation.isPending;
 
   const smsFlight = useSingleFlight();
   const _sendAbsenteeSms = () => {
     if (_absenteeIds.length === 0) return;
-    void smsFlight.run(() => smsMutation.mutateAsync(_absenteeIds).catch(passOnUnexpected));
+    const release = smsFlight.take();
+    if (release == null) return;
+    // What the server said shows only while the page does.
+    smsMutation.mutate(_absenteeIds, {
+      onSuccess: (message) => showSnackBar(message),
+      onError: (error) => {
+        if (error instanceof CentreApiException && !error.isUnauthorized) showSnackBar(error.message, { color: ALERT });
+      },
+      onSettled: release,
+    });
   };
 
   return {

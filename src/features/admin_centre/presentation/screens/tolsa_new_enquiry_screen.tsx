@@ -13,6 +13,7 @@ import { AppTheme } from '@/theme/app_theme';
 import { MUTED } from '../widgets/centre_colors';
 import { NewEnquiryForm } from './tolsa_new_enquiry_form';
 import { useNewEnquiryState } from './tolsa_new_enquiry_state';
+import { withCentreSession } from '../queries/centre_session';
 
 const PAGE = '#080C12';
 
@@ -22,13 +23,13 @@ export interface TolsaNewEnquiryScreenProps {
 }
 
 /** Logs a walk-in enquiry; the page gives true when one was saved. */
-export function TolsaNewEnquiryScreen(props: TolsaNewEnquiryScreenProps) {
+export const TolsaNewEnquiryScreen = withCentreSession(function TolsaNewEnquiryScreen(props: TolsaNewEnquiryScreenProps) {
   return (
     <ThemeProvider theme={AppTheme.darkTheme}>
       <NewEnquiryBody {...props} />
     </ThemeProvider>
   );
-}
+});
 
 function NewEnquiryBody(props: TolsaNewEnquiryScreenProps) {
   const theme = useTheme<TivaneThemeData>();

@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 
 import { usePageResult } from '@/core/router/push_for_result';
-import { instanceKey } from '@/core/state/query_client';
 import { useMounted } from '@/core/util/use_mounted';
 import { useSingleFlight } from '@/core/util/use_single_flight';
 import { showSnackBar } from '@/core/widgets/overlay_host';
@@ -10,7 +9,9 @@ import type { TolsaEnquiryFormOptions, TolsaOptionItem } from '@/features/admin_
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 
 import { GREEN } from '../widgets/centre_colors';
-import { failureText, isUnauthorized, useCentreMutation, useCentreQuery, type OnUnauthorized } from '../centre_queries';
+import { failureText, isUnauthorized, type OnUnauthorized } from '../centre_queries';
+import { useCentreMutation, useCentreQuery } from '../queries/centre_query';
+import { centreKeys } from '../queries/keys';
 import { pickDarkDate, showDarkMultiSelectSheet } from '../widgets/tolsa_form_controls';
 import { defaultCallTimeSlotForDate, formatIsoDate, todayDateOnly } from '../widgets/tolsa_form_logic';
 
@@ -76,11 +77,10 @@ export function useNewEnquiryState({ repository, onUnauthorized }: NewEnquiryInp
 
   const optionsQuery = useCentreQuery(
     {
-      queryKey: ['centre', 'field', 'enquiry-form-options', instanceKey(repository)],
+      queryKey: centreKeys.enquiryFormOptions(),
       queryFn: () => repository.fetchEnquiryFormOptions(),
       structuralSharing: false,
     },
-    onUnauthorized,
   );
   const _loading = optionsQuery.isFetching;
 
@@ -145,7 +145,6 @@ export function useNewEnquiryState({ repository, onUnauthorized }: NewEnquiryInp
       mutationFn: ({ texts, choices, bypassDuplicate }) =>
         repository.createWalkInEnquiry(buildEnquiryBody(texts, choices, bypassDuplicate)),
     },
-    onUnauthorized,
   );
   const _submitting = submit.isPending;
   const submitFlight = useSingleFlight();

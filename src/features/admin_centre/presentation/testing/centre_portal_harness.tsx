@@ -3,11 +3,13 @@
 import { NavigationContainer, createNavigationContainerRef, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
+import { getDefaultStore } from 'jotai';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { createMemoryPlatform } from '@/core/platform/memory';
+import { QuerySessionProvider, renewQuerySession } from '@/core/state/query_session';
 import { SecureTokenStorage } from '@/core/storage/secure_token_storage';
 import { OverlayHost } from '@/core/widgets/overlay_host';
 import { AdminCentreApiClient } from '@/features/admin_centre/data/datasources/admin_centre_api_client';
@@ -84,32 +86,36 @@ export async function renderPortal(repository: AdminCentreRepository, options: P
   const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
   const portal = new CentrePortal(repository, navigation);
   const pages = centrePushedPages.filter((p) => !(options.stubHome && p.name === CentrePages.home));
+  // Each test starts signed out, on a cache of its own.
+  renewQuerySession(getDefaultStore());
   render(
-    <SafeAreaProvider>
-      <PaperProvider theme={AppTheme.darkTheme}>
-        <CentrePortalContext.Provider value={portal}>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator
-              initialRouteName={options.initialRoute ?? CentrePages.login}
-              screenOptions={{ headerShown: false, animation: 'none' }}
-            >
-              <Stack.Screen name={CentrePages.login} component={CentreLoginScreen} />
-              <Stack.Screen name="/login" component={StudentLoginStub} />
-              {options.stubHome ? <Stack.Screen name={CentrePages.home} component={HomeStub} /> : null}
-              {pages.map((page) => (
-                <Stack.Screen
-                  key={page.name}
-                  name={page.name}
-                  component={page.component}
-                  initialParams={page.name === options.initialRoute ? options.initialParams : undefined}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </CentrePortalContext.Provider>
-        <OverlayHost />
-      </PaperProvider>
-    </SafeAreaProvider>,
+    <QuerySessionProvider>
+      <SafeAreaProvider>
+        <PaperProvider theme={AppTheme.darkTheme}>
+          <CentrePortalContext.Provider value={portal}>
+            <NavigationContainer ref={navigation}>
+              <Stack.Navigator
+                initialRouteName={options.initialRoute ?? CentrePages.login}
+                screenOptions={{ headerShown: false, animation: 'none' }}
+              >
+                <Stack.Screen name={CentrePages.login} component={CentreLoginScreen} />
+                <Stack.Screen name="/login" component={StudentLoginStub} />
+                {options.stubHome ? <Stack.Screen name={CentrePages.home} component={HomeStub} /> : null}
+                {pages.map((page) => (
+                  <Stack.Screen
+                    key={page.name}
+                    name={page.name}
+                    component={page.component}
+                    initialParams={page.name === options.initialRoute ? options.initialParams : undefined}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </CentrePortalContext.Provider>
+          <OverlayHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </QuerySessionProvider>,
   );
   await settle();
   return { navigation, portal };

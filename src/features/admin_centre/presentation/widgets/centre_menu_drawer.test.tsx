@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -31,7 +31,7 @@ describe('filterCentreMenu', () => {
   });
 });
 
-function renderMenu(overrides: Partial<CentreMenuDrawerProps> = {}) {
+async function renderMenu(overrides: Partial<CentreMenuDrawerProps> = {}) {
   const props: CentreMenuDrawerProps = {
     centreName: 'Centre X',
     staffName: 'Asha Rao',
@@ -51,12 +51,14 @@ function renderMenu(overrides: Partial<CentreMenuDrawerProps> = {}) {
       </PaperProvider>
     </SafeAreaProvider>,
   );
+  // The icons finish loading their font after the first frame.
+  await act(async () => {});
   return props;
 }
 
 describe('CentreMenuDrawer', () => {
-  it('closes itself, then hands a quick action to its own callback and every other entry to select', () => {
-    const props = renderMenu();
+  it('closes itself, then hands a quick action to its own callback and every other entry to select', async () => {
+    const props = await renderMenu();
     const order: string[] = [];
     jest.mocked(props.closeMenu).mockImplementation(() => order.push('close'));
     jest.mocked(props.onQuickAction).mockImplementation((key) => order.push(`quick:${key}`));
@@ -70,15 +72,15 @@ describe('CentreMenuDrawer', () => {
     expect(props.onQuickAction).toHaveBeenCalledTimes(1);
   });
 
-  it('drops a heading with nothing under it', () => {
-    renderMenu();
+  it('drops a heading with nothing under it', async () => {
+    await renderMenu();
     fireEvent.changeText(screen.getByTestId('centre-menu-search'), 'ledger');
     expect(screen.queryByText('ACTIONABLE (PORTAL PARITY)')).toBeNull();
     expect(screen.getByText('VIEW & REPORTS')).toBeTruthy();
   });
 
-  it('shows the biometric switch only with device support', () => {
-    renderMenu({ biometricSupported: false });
+  it('shows the biometric switch only with device support', async () => {
+    await renderMenu({ biometricSupported: false });
     expect(screen.queryByText('Biometric Quick Unlock')).toBeNull();
   });
 });

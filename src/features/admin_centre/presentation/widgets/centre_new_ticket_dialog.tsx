@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, TextInput, ThemeProvider, useTheme } from 'react-native-paper';
 
@@ -8,7 +8,9 @@ import { showOverlay, showSnackBar } from '@/core/widgets/overlay_host';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 import { AppTheme } from '@/theme/app_theme';
 
-import { failureText, isUnauthorized, useCentreMutation } from '../centre_queries';
+import { failureText, isUnauthorized } from '../centre_queries';
+import { useCentreMutation } from '../queries/centre_query';
+import { withCentreSession } from '../queries/centre_session';
 
 export interface NewTicketDialogProps {
   repository: AdminCentreRepository;
@@ -28,18 +30,20 @@ export async function showNewTicketDialog(
   ));
 }
 
-function NewTicketDialog({ repository, onUnauthorized, close }: NewTicketDialogProps) {
+const NewTicketDialog = withCentreSession(function NewTicketDialog({ repository, close }: NewTicketDialogProps) {
   const theme = useTheme<TivaneThemeData>();
   const [description, setDescription] = useState('');
-  // An expired session closes the dialog before the portal leaves for sign-in.
-  const leave = useCallback(async () => {
-    close(false);
-    await onUnauthorized();
-  }, [close, onUnauthorized]);
-  const create = useCentreMutation<void, string>(
-    { mutationFn: (text) => repository.createTicket(text) },
-    leave,
-  );
+  const create = useCentreMutation<void, string>({
+    mutationFn: async (text) => {
+      try {
+        await repository.createTicket(text);
+      } catch (error) {
+        // The dialog goes first, so the sign-in screen is not left under an open dialog.
+        if (isUnauthorized(error)) close(false);
+        throw error;
+      }
+    },
+  });
   const submitting = create.isPending;
   // One ticket per tap, however fast the taps come.
   const flight = useSingleFlight();
@@ -100,7 +104,7 @@ function NewTicketDialog({ repository, onUnauthorized, close }: NewTicketDialogP
       </Dialog.Actions>
     </Dialog>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // Grows to three lines, then scrolls.

@@ -1,6 +1,6 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { instanceKey, useAppQueryClient } from '@/core/state/query_client';
 import { useMounted } from '@/core/util/use_mounted';
 import { showSnackBar } from '@/core/widgets/overlay_host';
 import type {
@@ -11,7 +11,11 @@ import type {
 } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 
-import { failureText, isUnauthorized, useCentreMutation, useCentreQuery, type OnUnauthorized } from '../centre_queries';
+import { failureText, isUnauthorized, type OnUnauthorized } from '../centre_queries';
+import { useCentreMutation, useCentreQuery } from '../queries/centre_query';
+import { attendanceRosterQuery } from '../queries/attendance';
+import { centreKeys } from '../queries/keys';
+import { invalidateCrsSessions, invalidateTimetable, useCrsRoster, useCrsSessions, useTimetable } from '../queries/schedule';
 import {
   ALERT_PINK,
   SUCCESS_GREEN,
@@ -39,7 +43,6 @@ const SECTIONS = 4;
 const done = Promise.resolve();
 const NO_STUDENTS: readonly CentreAttendanceStudent[] = [];
 
-type Key = readonly unknown[];
 
 /** A list load's shown state: the error stays clear for an expired session, which leaves instead. */
 function listState<T>(query: { data: T[] | undefined; error: unknown; isFetching: boolean }) {
@@ -56,9 +59,8 @@ function listState<T>(query: { data: T[] | undefined; error: unknown; isFetching
  * however late an earlier reply comes.
  */
 export function useScheduleCrsTab({ repository, batches, onUnauthorized }: ScheduleCrsTabProps) {
-  const client = useAppQueryClient();
+  const client = useQueryClient();
   const mounted = useMounted();
-  const repo = instanceKey(repository);
 
   const [_section, setSection] = useState(0);
   const [_heldFilter, setHeldFilter] = useState('P');
@@ -80,36 +82,14 @@ export function useScheduleCrsTab({ repository, batches, onUnauthorized }: Sched
     }
   }
 
-  const timetableKey = ['schedule-crs', repo, 'timetable'] as const;
-  const sessionsKey = (held: string): Key => ['schedule-crs', repo, 'sessions', held];
-  const crsRosterKey = (timetableId: number | null): Key => ['schedule-crs', repo, 'crs-roster', timetableId];
-  const rosterKey = (batchId: number | null, date: string): Key => ['schedule-crs', repo, 'roster', batchId, date];
-
-  const timetableQuery = useCentreQuery<CentreTimetableEntry[]>(
-    { queryKey: timetableKey, queryFn: () => repository.fetchTimetable() },
-    onUnauthorized,
-  );
-  const sessionsQuery = useCentreQuery<CentreCrsSession[]>(
-    { queryKey: sessionsKey(_heldFilter), queryFn: () => repository.fetchCrsSessions(_heldFilter) },
-    onUnauthorized,
-  );
+  const timetableQuery = useTimetable(repository);
+  const sessionsQuery = useCrsSessions(repository, _heldFilter);
   const sessionId = _selectedSession?.timetableId ?? null;
-  const crsRosterQuery = useCentreQuery<CentreAttendanceStudent[]>(
-    {
-      queryKey: crsRosterKey(sessionId),
-      queryFn: () => repository.fetchCrsAttendanceRoster(sessionId ?? 0),
-      enabled: sessionId !== null,
-    },
-    onUnauthorized,
-  );
-  const rosterQuery = useCentreQuery<CentreAttendanceStudent[]>(
-    {
-      queryKey: rosterKey(_selectedBatchId, _date),
-      queryFn: () => repository.fetchBatchAttendanceRoster(_selectedBatchId ?? 0, _date),
-      enabled: rosterAsked && _selectedBatchId !== null && _selectedBatchId > 0,
-    },
-    onUnauthorized,
-  );
+  const crsRosterQuery = useCrsRoster(repository, sessionId);
+  const rosterQuery = useCentreQuery<CentreAttendanceStudent[]>({
+    ...attendanceRosterQuery(repository, _selectedBatchId, _date),
+    enabled: rosterAsked && _selectedBatchId !== null && _selectedBatchId > 0,
+  });
 
   const timetable = listState(timetableQuery);
   const sessions = listState(sessionsQuery);
@@ -143,7 +123,7 @@ export function useScheduleCrsTab({ repository, batches, onUnauthorized }: Sched
   const _loadCrsSessions = (held: string = _heldFilter): Promise<void> => {
     if (held === _heldFilter) return settled(sessionsQuery.refetch());
     setHeldFilter(held);
-    return settled(client.invalidateQueries({ queryKey: sessionsKey(held), exact: true }));
+    return settled(client.invalidateQueries({ queryKey: centreKeys.crsSessions(held), exact: true }));
   };
 
   const _loadCrsRoster = (session: CentreCrsSession): Promise<void> => {
@@ -153,7 +133,7 @@ export function useScheduleCrsTab({ repository, batches, onUnauthorized }: Sched
       return settled(crsRosterQuery.refetch());
     }
     setSelectedSession(session);
-    return settled(client.invalidateQueries({ queryKey: crsRosterKey(session.timetableId), exact: true }));
+    return settled(client.invalidateQueries({ queryKey: centreKeys.crsRoster(session.timetableId), exact: true }));
   };
 
   const _loadStudentRoster = (batchId: number | null = _selectedBatchId, date: string = _date): Promise<void> => {
@@ -165,7 +145,7 @@ export function useScheduleCrsTab({ repository, batches, onUnauthorized }: Sched
     if (batchId === null || batchId <= 0) return done;
     setRosterAsked(true);
     if (same) return settled(rosterQuery.refetch());
-    return settled(client.invalidateQueries({ queryKey: rosterKey(batchId, date), exact: true }));
+    return settled(client.invalidateQueries({ queryKey: centreKeys.attendanceRoster(batchId, date), exact: true }));
   };
 
   const onActionError = (error: unknown) => _showSnack(failureText(error), { isError: true });
@@ -174,39 +154,33 @@ export function useScheduleCrsTab({ repository, batches, onUnauthorized }: Sched
     {
       mutationFn: ({ entry, held }) => repository.updateScheduleStatus(held, entry.timetableId),
       onSuccess: async (_result, { held }) => {
-        if (!mounted.current) return;
         _showSnack(scheduleUpdatedText(held));
-        await _loadTimetable();
+        await invalidateTimetable(client);
       },
       onError: onActionError,
     },
-    onUnauthorized,
   );
 
   const crsAction = useCentreMutation<void, { session: CentreCrsSession; decision: string }>(
     {
       mutationFn: ({ session, decision }) => repository.performCrsAction(decision, session.timetableId),
       onSuccess: async (_result, { decision }) => {
-        if (!mounted.current) return;
         _showSnack(crsActionText(decision));
-        await settled(sessionsQuery.refetch());
+        await invalidateCrsSessions(client);
       },
       onError: onActionError,
     },
-    onUnauthorized,
   );
 
   const saveCrs = useCentreMutation<void, { session: CentreCrsSession; codes: ReadonlyMap<number, string> }>(
     {
       mutationFn: ({ session, codes }) => repository.markCrsAttendance(crsAttendanceRecords(codes), session.timetableId),
       onSuccess: async (_result, { codes }) => {
-        if (!mounted.current) return;
         _showSnack(crsSavedText(codes.size));
-        await settled(sessionsQuery.refetch());
+        await invalidateCrsSessions(client);
       },
       onError: onActionError,
     },
-    onUnauthorized,
   );
 
   const markStudent = useCentreMutation<void, { row: CentreAttendanceStudent; code: string; batchId: number; date: string }>(
@@ -215,13 +189,12 @@ export function useScheduleCrsTab({ repository, batches, onUnauthorized }: Sched
         repository.markStudentAttendance(batchId, date, row.detailId, code, row.studentId),
       // Only the roster of the batch and date that was marked changes, whatever is shown by now.
       onSuccess: (_result, { row, code, batchId, date }) => {
-        client.setQueryData<CentreAttendanceStudent[]>(rosterKey(batchId, date), (rows) =>
+        client.setQueryData<CentreAttendanceStudent[]>(centreKeys.attendanceRoster(batchId, date), (rows) =>
           rows === undefined ? rows : withStudentStatus(rows, row.studentId, code),
         );
       },
       onError: onActionError,
     },
-    onUnauthorized,
   );
 
   const _updateSchedule = (entry: CentreTimetableEntry, held: string) => updateSchedule.mutate({ entry, held });

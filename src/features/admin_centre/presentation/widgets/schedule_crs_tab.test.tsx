@@ -17,6 +17,7 @@ import {
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 import { AppTheme } from '@/theme/app_theme';
 import { deferred } from '@/core/testing/deferred';
+import { querySession } from '@/core/testing/query_session';
 
 import { settle, testRepository } from '../testing/centre_portal_harness';
 
@@ -99,7 +100,7 @@ function tree(batches: readonly CentreBatch[], ref: React.Ref<ScheduleCrsTabStat
 
 async function open(batches: readonly CentreBatch[] = BATCHES) {
   const ref = createRef<ScheduleCrsTabState>();
-  const view = render(tree(batches, ref));
+  const view = render(tree(batches, ref), { wrapper: querySession() });
   await settle();
   const handle = () => ref.current!;
   return {
@@ -145,7 +146,7 @@ describe('ScheduleCrsTab: timetable', () => {
 
   it('loads while its view waits for the home, and shows the rows once built', async () => {
     const ref = createRef<ScheduleCrsTabState>();
-    const view = render(tree(BATCHES, ref, false));
+    const view = render(tree(BATCHES, ref, false), { wrapper: querySession() });
     await settle();
     expect(spies.fetchTimetable).toHaveBeenCalledTimes(1);
     expect(spies.fetchCrsSessions).toHaveBeenCalledWith('P');

@@ -13,6 +13,7 @@ import {
   StudentAttendanceSection,
 } from './schedule_crs_sections';
 import { useScheduleCrsTab, type ScheduleCrsTabProps } from './schedule_crs_state';
+import { withCentreSession } from '../queries/centre_session';
 
 
 /** What the home screen reaches of the schedule tab. */
@@ -30,7 +31,7 @@ export interface ScheduleCrsTabViewProps extends ScheduleCrsTabProps {
   viewBuilt?: boolean;
 }
 
-export const ScheduleCrsTab = forwardRef<ScheduleCrsTabState, ScheduleCrsTabViewProps>(function ScheduleCrsTab(props, ref) {
+export const ScheduleCrsTab = withCentreSession(forwardRef<ScheduleCrsTabState, ScheduleCrsTabViewProps>(function ScheduleCrsTab(props, ref) {
   const m = useScheduleCrsTab(props);
   useImperativeHandle(ref, () => ({ selectSection: m.selectSection, refreshActiveSection: m.refreshActiveSection }));
   const row = useSectionRowScroll(m._section, SECTION_LABELS.length);
@@ -65,7 +66,7 @@ export const ScheduleCrsTab = forwardRef<ScheduleCrsTabState, ScheduleCrsTabView
       </View>
     </View>
   );
-});
+}));
 
 const styles = StyleSheet.create({
   // Phone layout up to a readable width, centred on wide windows.

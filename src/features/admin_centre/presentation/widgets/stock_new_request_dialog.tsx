@@ -1,17 +1,20 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text, TextInput, ThemeProvider } from 'react-native-paper';
 
-import { useMounted } from '@/core/util/use_mounted';
 import { useSingleFlight } from '@/core/util/use_single_flight';
 import { showOverlay, showSnackBar } from '@/core/widgets/overlay_host';
 import type { CentreStockItem } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 import { AppTheme } from '@/theme/app_theme';
 
-import { failureText, useCentreMutation } from '../centre_queries';
+import { failureText, isUnauthorized } from '../centre_queries';
+import { useCentreMutation } from '../queries/centre_query';
 import { STOCK_AMBER, STOCK_SURFACE, parseTypedInt } from './stock_tab_logic';
 import { TolsaDropdownField } from './tolsa_form_controls';
+import { withCentreSession } from '../queries/centre_session';
+import { invalidateStockRequests } from '../queries/stock';
 
 export interface NewStockRequestDialogProps {
   /** The tab's catalogue as it was when the dialog opened. */
@@ -33,37 +36,33 @@ export function showNewStockRequestDialog(props: NewStockRequestDialogProps): Pr
   ));
 }
 
-export function NewStockRequestDialog({
+export const NewStockRequestDialog = withCentreSession(function NewStockRequestDialog({
   catalog,
   catalogError,
   repository,
-  onUnauthorized,
   close,
 }: NewStockRequestDialogProps & { close: (result?: boolean) => void }) {
   const [_qtyCtrl, setQty] = useState('1');
   const [_remarksCtrl, setRemarks] = useState('');
   const [_selectedItemId, setSelectedItemId] = useState<number | null>(() => catalog[0]?.itemDetailId ?? null);
-  const mounted = useMounted();
+  const queries = useQueryClient();
   // The dialog shows no busy state, yet a second tap must not raise the same request twice.
   const flight = useSingleFlight();
 
-  // An expired session closes the dialog before the portal leaves for sign-in.
-  const leave = async () => {
-    if (mounted.current) close(false);
-    await onUnauthorized();
-  };
-
   const create = useCentreMutation<void, { itemDetailId: number; quantity: number; remarks: string }>(
     {
-      mutationFn: ({ itemDetailId, quantity, remarks }) => repository.createStockRequest(itemDetailId, quantity, remarks),
-      onSuccess: () => {
-        if (mounted.current) close(true);
+      mutationFn: async ({ itemDetailId, quantity, remarks }) => {
+        try {
+          await repository.createStockRequest(itemDetailId, quantity, remarks);
+        } catch (error) {
+          // The dialog goes first, so the sign-in screen is not left under an open dialog.
+          if (isUnauthorized(error)) close(false);
+          throw error;
+        }
       },
-      onError: (error) => {
-        if (mounted.current) showSnackBar(failureText(error));
-      },
+      // The stock tab's lists change whether or not the dialog is still there to say so.
+      onSuccess: () => void invalidateStockRequests(queries),
     },
-    leave,
   );
 
   const _submit = (): void => {
@@ -74,7 +73,16 @@ export function NewStockRequestDialog({
     }
     const release = flight.take();
     if (release == null) return;
-    create.mutate({ itemDetailId: _selectedItemId, quantity, remarks: _remarksCtrl.trim() }, { onSettled: release });
+    create.mutate(
+      { itemDetailId: _selectedItemId, quantity, remarks: _remarksCtrl.trim() },
+      {
+        onSuccess: () => close(true),
+        onError: (error) => {
+          if (!isUnauthorized(error)) showSnackBar(failureText(error));
+        },
+        onSettled: release,
+      },
+    );
   };
 
   return (
@@ -123,7 +131,7 @@ export function NewStockRequestDialog({
       </Dialog.Actions>
     </Dialog>
   );
-}
+});
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: STOCK_SURFACE },

@@ -16,6 +16,7 @@ import {
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 import { AppTheme } from '@/theme/app_theme';
 import { deferred } from '@/core/testing/deferred';
+import { querySession } from '@/core/testing/query_session';
 
 import { testRepository } from '../testing/centre_portal_harness';
 
@@ -125,6 +126,7 @@ async function open() {
         <OverlayHost />
       </PaperProvider>
     </SafeAreaProvider>,
+    { wrapper: querySession() },
   );
   await settle();
   return { ref, view };
@@ -364,6 +366,19 @@ describe('Approvals', () => {
     expect(snacks()).toEqual([[message, GREEN]]);
     expect(requestLoads()).toBe(before.requests + 1);
     expect(pendingLoads()).toBe(before.pending + 1);
+  });
+
+  it('an approval shows the reloaded rows and loads no list that is not shown', async () => {
+    await open();
+    await section(1);
+    const catalogLoads = fetchCatalog.mock.calls.length;
+    serveRequests([req(701, 'Notebook', 5, 'A'), R_MARKER], []);
+    await press(within(screen.getByTestId('stock-approval-701')).getByText('Approve'));
+    expect(screen.getByText('No pending stock requests to approve.')).toBeTruthy();
+    await section(0);
+    expect(screen.getAllByText('Approved')).toHaveLength(2);
+    expect(fetchCatalog.mock.calls.length).toBe(catalogLoads);
+    expect(fetchLedger).not.toHaveBeenCalled();
   });
 
   it('a refused decision shows the message in red and reloads nothing', async () => {

@@ -8,6 +8,7 @@ import { useSectionRowScroll } from '@/core/widgets/section_row';
 import { STOCK_SECTIONS } from './stock_tab_logic';
 import { ApprovalsSection, IssueItemSection, LedgerSection, RequestsSection } from './stock_tab_sections';
 import { useStockTab, type StockTabProps } from './stock_tab_state';
+import { withCentreSession } from '../queries/centre_session';
 
 
 /** What the home screen reaches of the stock tab. */
@@ -25,7 +26,7 @@ export interface StockTabViewProps extends StockTabProps {
   viewBuilt?: boolean;
 }
 
-export const StockTab = forwardRef<StockTabState, StockTabViewProps>(function StockTab(props, ref) {
+export const StockTab = withCentreSession(forwardRef<StockTabState, StockTabViewProps>(function StockTab(props, ref) {
   const m = useStockTab(props);
   useImperativeHandle(ref, () => ({ selectSection: m.selectSection, refreshActiveSection: m.refreshActiveSection }));
   const row = useSectionRowScroll(m._section, STOCK_SECTIONS.length);
@@ -58,7 +59,7 @@ export const StockTab = forwardRef<StockTabState, StockTabViewProps>(function St
       <Section m={m} />
     </View>
   );
-});
+}));
 
 const styles = StyleSheet.create({
   // Phone layout up to a readable width, centred on wide windows.

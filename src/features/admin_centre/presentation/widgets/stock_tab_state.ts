@@ -1,6 +1,6 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import { instanceKey } from '@/core/state/query_client';
 import { useMounted } from '@/core/util/use_mounted';
 import { useSingleFlight } from '@/core/util/use_single_flight';
 import { showSnackBar } from '@/core/widgets/overlay_host';
@@ -11,7 +11,15 @@ import type {
 } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 
-import { failureText, isUnauthorized, useCentreMutation, useCentreQuery, type OnUnauthorized } from '../centre_queries';
+import { failureText, isUnauthorized, type OnUnauthorized } from '../centre_queries';
+import { useCentreMutation } from '../queries/centre_query';
+import {
+  invalidateStockRequests,
+  useStockCatalog,
+  useStockLedger,
+  useStockPendingApprovals,
+  useStockRequests,
+} from '../queries/stock';
 import { showNewStockRequestDialog } from './stock_new_request_dialog';
 import {
   STOCK_ALERT,
@@ -49,8 +57,8 @@ const settled = (reload: Promise<unknown>) => reload.then(() => undefined);
  * (or a late reply of an earlier one) never touches another, and the latest load of a list wins.
  */
 export function useStockTab({ repository, onUnauthorized }: StockTabProps) {
+  const queries = useQueryClient();
   const mounted = useMounted();
-  const repo = instanceKey(repository);
 
   const [_section, setSection] = useState(0);
   const [pick, setPick] = useState<IssuePick>({ selectedItemId: null, issueTo: 'S' });
@@ -59,22 +67,10 @@ export function useStockTab({ repository, onUnauthorized }: StockTabProps) {
   const [_qtyCtrl, setQty] = useState('1');
   const [_remarksCtrl, setRemarks] = useState('');
 
-  const requestsQuery = useCentreQuery<CentreStockRequest[]>(
-    { queryKey: ['stock', repo, 'requests'], queryFn: () => repository.fetchStockRequests() },
-    onUnauthorized,
-  );
-  const pendingQuery = useCentreQuery<CentreStockRequest[]>(
-    { queryKey: ['stock', repo, 'pending'], queryFn: () => repository.fetchStockRequests({ approvalStatus: 'P' }) },
-    onUnauthorized,
-  );
-  const catalogQuery = useCentreQuery<CentreStockItem[]>(
-    { queryKey: ['stock', repo, 'catalog'], queryFn: () => repository.fetchStockCatalogItems() },
-    onUnauthorized,
-  );
-  const ledgerQuery = useCentreQuery<CentreStockLedgerEntry[]>(
-    { queryKey: ['stock', repo, 'ledger'], queryFn: () => repository.fetchStockLedger(), enabled: ledgerAsked },
-    onUnauthorized,
-  );
+  const requestsQuery = useStockRequests(repository);
+  const pendingQuery = useStockPendingApprovals(repository);
+  const catalogQuery = useStockCatalog(repository);
+  const ledgerQuery = useStockLedger(repository, ledgerAsked);
 
   const _catalog: readonly CentreStockItem[] = catalogQuery.data ?? [];
   // A new catalogue keeps the chosen item while it is offered, else takes the first offered.
@@ -91,6 +87,7 @@ export function useStockTab({ repository, onUnauthorized }: StockTabProps) {
   const _pendingApprovals: readonly CentreStockRequest[] = pendingQuery.data ?? [];
   const _ledger: readonly CentreStockLedgerEntry[] = ledgerQuery.data ?? [];
 
+  // Hook-level callbacks run after the tab has gone too; a snack bar then belongs to another page.
   const _showError = (message: string) => {
     if (mounted.current) showSnackBar(message, { color: STOCK_ALERT });
   };
@@ -133,13 +130,11 @@ export function useStockTab({ repository, onUnauthorized }: StockTabProps) {
       mutationFn: ({ request, decision }) =>
         repository.approveStockRequest(decision, approvedQuantity(request, decision), request.requestId),
       onSuccess: async (_result, { decision }) => {
-        if (!mounted.current) return;
         _showSuccess(decision === 'A' ? 'Request approved' : 'Request rejected');
-        await _reloadRequestsAndApprovals();
+        await invalidateStockRequests(queries);
       },
       onError: (error) => _showError(failureText(error)),
     },
-    onUnauthorized,
   );
 
   // Pending until the reloads after a success have finished, so the button reads "Issuing..." till then.
@@ -150,16 +145,14 @@ export function useStockTab({ repository, onUnauthorized }: StockTabProps) {
     {
       mutationFn: (v) => repository.issueStockItem(v.issueTo, v.itemDetailId, v.quantity, v.recipientId, v.remarks),
       onSuccess: async () => {
-        if (!mounted.current) return;
         setRecipient('');
         setRemarks('');
         setQty('1');
         _showSuccess('Item issued successfully.');
-        await _reloadRequestsAndApprovals();
+        await invalidateStockRequests(queries);
       },
       onError: (error) => _showError(failureText(error)),
     },
-    onUnauthorized,
   );
 
   const _handleApproval = (request: CentreStockRequest, decision: 'A' | 'R') => approval.mutate({ request, decision });
@@ -202,9 +195,10 @@ export function useStockTab({ repository, onUnauthorized }: StockTabProps) {
       catalog = reply.data ?? [];
       catalogError = shownFailure(reply.error);
     }
+    // The catalogue may have been fetched for it: no dialog once the tab has gone meanwhile.
     if (!mounted.current) return;
-    const result = await showNewStockRequestDialog({ catalog, catalogError, repository, onUnauthorized });
-    if (result === true && mounted.current) await _reloadRequestsAndApprovals();
+    // A request raised there reloads the lists itself.
+    await showNewStockRequestDialog({ catalog, catalogError, repository, onUnauthorized });
   };
 
   return {

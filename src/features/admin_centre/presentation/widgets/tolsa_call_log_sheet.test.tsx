@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { presentPagesFrom } from '@/core/router/open_pages';
 import { OverlayHost, resetOverlays } from '@/core/widgets/overlay_host';
+import { querySession } from '@/core/testing/query_session';
 import { CentreApiException } from '@/features/admin_centre/data/datasources/centre_api_exception';
 import {
   TolsaCallingFormOptions,
@@ -89,7 +90,7 @@ function sheetProps(overrides: Partial<CallingLogSheetProps> = {}): CallingLogSh
 }
 
 async function openSheet(overrides: Partial<CallingLogSheetProps> = {}) {
-  render(<Host />);
+  render(<Host />, { wrapper: querySession() });
   let result!: Promise<string | undefined>;
   act(() => {
     result = showCallingLogSheet(sheetProps(overrides));
@@ -279,6 +280,7 @@ describe('call-log sheet: saving', () => {
       <Host>
         <_CallingLogSheet {...sheetProps()} close={close} />
       </Host>,
+    { wrapper: querySession() },
     );
     await settle();
     fireEvent.changeText(remarks(), 'Phone switched off');

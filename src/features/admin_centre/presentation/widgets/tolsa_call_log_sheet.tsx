@@ -19,6 +19,7 @@ import { remarksLabel, summaryLabel, type CallStatusOption } from './tolsa_call_
 import { useCallingLogSheetState } from './tolsa_call_log_state';
 import { DarkSheetFrame, DrawnCalendarMark, drawnValue, TolsaDropdownField } from './tolsa_form_controls';
 import { type CallTimeSlot, callTimeSlots, talkingPointsSummary } from './tolsa_form_logic';
+import { withCentreSession } from '../queries/centre_session';
 
 export interface CallingLogSheetProps {
   item: TolsaCallingQueueItem;
@@ -51,7 +52,7 @@ const slotValue = (s: CallTimeSlot) => s.value;
 const slotLabel = (s: CallTimeSlot) => s.label;
 
 /** The sheet's content; `close` ends the sheet with its result. */
-function CallingLogSheet({
+const CallingLogSheet = withCentreSession(function CallingLogSheet({
   item,
   options,
   optionsError,
@@ -257,7 +258,7 @@ function CallingLogSheet({
       </Button>
     </ScrollView>
   );
-}
+});
 
 export const _CallingLogSheet = CallingLogSheet;
 

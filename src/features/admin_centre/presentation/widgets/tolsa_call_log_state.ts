@@ -1,10 +1,13 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import { useSingleFlight } from '@/core/util/use_single_flight';
 import type { TolsaCallingFormOptions, TolsaCallingQueueItem } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 
-import { failureText, isUnauthorized, useCentreMutation, type OnUnauthorized } from '../centre_queries';
+import { failureText, isUnauthorized, type OnUnauthorized } from '../centre_queries';
+import { useCentreMutation } from '../queries/centre_query';
+import { centreKeys } from '../queries/keys';
 
 import { applyOptions, buildCallLogBody, callLogFlags, proposedNextDate, validateCallLog, type AppliedOptions } from './tolsa_call_log_logic';
 import { pickDarkDate, showDarkMultiSelectSheet } from './tolsa_form_controls';
@@ -57,6 +60,7 @@ export function useCallingLogSheetState({ item, options, optionsError, repositor
   const _meetingStaffId = applied.meetingStaffId;
   const flags = callLogFlags(item.queue, _status, _callingPoints);
 
+  const queries = useQueryClient();
   const save = useCentreMutation<string, Record<string, unknown>>(
     {
       mutationFn: async (body) => {
@@ -68,8 +72,8 @@ export function useCallingLogSheetState({ item, options, optionsError, repositor
           throw error;
         }
       },
+      onSuccess: () => void queries.invalidateQueries({ queryKey: centreKeys.callingQueues() }),
     },
-    onUnauthorized,
   );
   const _saving = save.isPending;
   const saveFlight = useSingleFlight();
@@ -84,7 +88,6 @@ export function useCallingLogSheetState({ item, options, optionsError, repositor
         setError(null);
       },
     },
-    onUnauthorized,
   );
   const _reloadingOptions = reload.isPending;
   const reloadFlight = useSingleFlight();

@@ -1,8 +1,9 @@
+import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { startTransition, useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, type RefObject } from 'react';
 
 import { pushForResult } from '@/core/router/push_for_result';
 import { BiometricAuthService } from '@/core/services/biometric_auth_service';
-import { instanceKey } from '@/core/state/query_client';
+import { useRenewQuerySession } from '@/core/state/query_session';
 import { showSignOutConfirmationDialog, type ScaffoldDrawerHandle } from '@/core/widgets/app_confirmation_dialogs';
 import { showSnackBar } from '@/core/widgets/overlay_host';
 import {
@@ -19,7 +20,10 @@ import {
 
 import { CentrePages } from '../../centre_page_names';
 import { useCentrePortal } from '../../centre_portal';
-import { allOrFirstFailure, failureText, isUnauthorized, useCentreQuery } from '../../centre_queries';
+import { allOrFirstFailure, failureText, isUnauthorized } from '../../centre_queries';
+import { useCentreQuery } from '../../queries/centre_query';
+import { centreKeys } from '../../queries/keys';
+import { centreSessionMeta } from '../../queries/centre_session';
 import { batchesToParams } from '../../centre_route_params';
 import type { CentreMenuItem } from '../../widgets/centre_menu_drawer';
 import { showNewTicketDialog } from '../../widgets/centre_new_ticket_dialog';
@@ -45,6 +49,8 @@ export function useCentreHome(
 ) {
   const portal = useCentrePortal();
   const repository = portal.repository;
+  const queries = useQueryClient();
+  const renewQuerySession = useRenewQuerySession();
 
   const [studentSearch, setStudentSearch] = useState('');
   const [hubSearch, setHubSearch] = useState('');
@@ -57,10 +63,9 @@ export function useCentreHome(
   const [biometricEnabled, setBiometricEnabled] = useState(false);
   // The first loads wait for start-up's profile checks, whatever those come to.
   const [started, setStarted] = useState(false);
-  // What each list was last asked for: the search as typed then, the filter, and a load count.
-  const [studentsLoad, setStudentsLoad] = useState({ search: '', status: 'all', n: 0 });
-  const [batchesLoad, setBatchesLoad] = useState({ status: 'active', n: 0 });
-  const [ticketsLoad, setTicketsLoad] = useState(0);
+  // What each list was last asked for: the search as typed then, and the filter.
+  const [studentsLoad, setStudentsLoad] = useState({ search: '', status: 'all' });
+  const [batchesStatus, setBatchesStatus] = useState('active');
   const [moreSection, setMoreSection] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [menuGeneration, setMenuGeneration] = useState(0);
@@ -100,15 +105,20 @@ export function useCentreHome(
   };
 
   const _handleUnauthorized = useCallback(async (): Promise<void> => {
-    // Once the stack has been asked to go, further calls have nothing left to leave.
+    // The query cache leaves once per session; this keeps a sign-out, or a closing home that
+    // loads again from the fresh cache, from asking the stack to go twice.
     if (leaving.current) return;
     leaving.current = true;
     portal.navigation.reset({ index: 0, routes: [{ name: CentrePages.login }] });
-  }, [portal]);
+    renewQuerySession();
+  }, [portal, renewQuerySession]);
+
+  // The home's own loads leave through the portal, which hands over to the home while it is shown.
+  const session = useMemo(() => centreSessionMeta(portal.onUnauthorized), [portal]);
 
   const overview = useCentreQuery<Overview>(
     {
-      queryKey: ['centre-home-overview', instanceKey(repository)],
+      queryKey: centreKeys.overview(),
       queryFn: async () => {
         const [dashboard, todayClasses, feeSummary, queue] = await allOrFirstFailure<
           [CentreDashboardData, CentreClassSession[], CentreFeeSummary, PaginatedResult<TolsaCallingQueueItem>]
@@ -121,50 +131,45 @@ export function useCentreHome(
         return { dashboard, todayClasses, feeSummary, callingQueueTotal: queue.total };
       },
       enabled: started,
+      meta: session,
     },
-    _handleUnauthorized,
   );
 
   const students = useHomeList<CentreStudent>(
-    'students',
-    repository,
-    [studentsLoad.status, studentsLoad.search, studentsLoad.n],
+    centreKeys.students(studentsLoad.status, studentsLoad.search),
     started,
     (page) => repository.fetchStudents(page, studentsLoad.search, studentsLoad.status),
-    _handleUnauthorized,
+    session,
   );
   const batches = useHomeList<CentreBatch>(
-    'batches',
-    repository,
-    [batchesLoad.status, batchesLoad.n],
+    centreKeys.batchPages(batchesStatus),
     started,
-    (page) => repository.fetchBatches(batchesLoad.status, { page }),
-    _handleUnauthorized,
+    (page) => repository.fetchBatches(batchesStatus, { page }),
+    session,
   );
-  const tickets = useHomeList<CentreTicket>(
-    'tickets',
-    repository,
-    [ticketsLoad],
-    started,
-    (page) => repository.fetchTicketsPage(page),
-    _handleUnauthorized,
-  );
+  const tickets = useHomeList<CentreTicket>(centreKeys.tickets(), started, (page) => repository.fetchTicketsPage(page), session);
 
   const _loadOverview = async (): Promise<void> => {
-    await overview.refetch();
+    await queries.invalidateQueries({ queryKey: centreKeys.overview() });
   };
+
+  // Page 1 of a list is a fresh load of its key: the one shown starts again at once, one about to
+  // be shown holds nothing cached from an earlier visit. A reply for the inputs left never shows.
+  const resetList = (queryKey: QueryKey) => void queries.resetQueries({ queryKey, exact: true });
 
   // Page 1 reads the search field as it is now; the next page keeps the inputs of the list shown.
   const _loadStudents = (reset = true, search = studentSearch, status = studentsLoad.status) => {
-    if (reset) setStudentsLoad((l) => ({ search, status, n: l.n + 1 }));
-    else students.loadMore();
+    if (!reset) return students.loadMore();
+    setStudentsLoad({ search, status });
+    resetList(centreKeys.students(status, search));
   };
-  const _loadBatches = (reset = true, status = batchesLoad.status) => {
-    if (reset) setBatchesLoad((l) => ({ status, n: l.n + 1 }));
-    else batches.loadMore();
+  const _loadBatches = (reset = true, status = batchesStatus) => {
+    if (!reset) return batches.loadMore();
+    setBatchesStatus(status);
+    resetList(centreKeys.batchPages(status));
   };
   const _loadTickets = (reset = true) => {
-    if (reset) setTicketsLoad((n) => n + 1);
+    if (reset) resetList(centreKeys.tickets());
     else tickets.loadMore();
   };
 
@@ -318,7 +323,7 @@ export function useCentreHome(
     studentStatus: studentsLoad.status,
     batches: batches.list,
     batchItems: batches.lastItems,
-    batchStatus: batchesLoad.status,
+    batchStatus: batchesStatus,
     tickets: tickets.list,
     moreSection,
     setMoreSection,

@@ -1,13 +1,12 @@
+import type { QueryKey } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 
-import { instanceKey } from '@/core/state/query_client';
+import type { SessionMeta } from '@/core/state/query_client';
 import type { PaginatedResult } from '@/features/admin_centre/data/models/centre_models';
 
-import { failureText, isUnauthorized, useCentreInfiniteQuery, type OnUnauthorized } from '../../centre_queries';
+import { failureText, isUnauthorized } from '../../centre_queries';
+import { useCentreInfiniteQuery } from '../../queries/centre_query';
 import type { PagedList } from '../centre_home_logic';
-
-/** The inputs of one list load; `load` counts the page-1 loads, so each one is a fresh query. */
-export type ListInputs = readonly (string | number)[];
 
 export interface HomeList<T> {
   /** What the list shows: only the reply for the inputs now chosen. */
@@ -19,7 +18,10 @@ export interface HomeList<T> {
 
 const EMPTY: readonly never[] = [];
 
-/** A value, or the last defined one it had: kept across a reload with new inputs. */
+/**
+ * A value, or the last defined one it had: kept across a reload, also one of the same inputs
+ * (a reset empties the query, and `keepPreviousData` with it).
+ */
 function useLastDefined<T>(value: T | undefined): T | undefined {
   const [kept, setKept] = useState(value);
   if (value !== undefined && value !== kept) setKept(value);
@@ -27,26 +29,25 @@ function useLastDefined<T>(value: T | undefined): T | undefined {
 }
 
 /**
- * One of the home's paged lists: page 1 when its inputs change (a new load is a new key, so a
- * slower reply for older inputs never shows), the next page only from `loadMore`.
+ * One of the home's paged lists under the key of its inputs, so a slower reply for older inputs
+ * never shows; page 1 again when the key is reset (see `resetList`), the next page only from
+ * `loadMore`.
  */
 export function useHomeList<T>(
-  name: string,
-  repository: object,
-  inputs: ListInputs,
+  queryKey: QueryKey,
   enabled: boolean,
   fetchPage: (page: number) => Promise<PaginatedResult<T>>,
-  onUnauthorized: OnUnauthorized,
+  meta: SessionMeta,
 ): HomeList<T> {
   const query = useCentreInfiniteQuery(
     {
-      queryKey: ['centre-home-list', name, instanceKey(repository), ...inputs],
+      queryKey,
+      meta,
       queryFn: ({ pageParam }) => fetchPage(pageParam),
       initialPageParam: 1,
       getNextPageParam: (last: PaginatedResult<T>) => (last.page < last.totalPages ? last.page + 1 : undefined),
       enabled,
     },
-    onUnauthorized,
   );
   const pages = query.data?.pages;
   const kept = useLastDefined(pages);

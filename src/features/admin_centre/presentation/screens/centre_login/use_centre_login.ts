@@ -3,11 +3,13 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { BiometricAuthService } from '@/core/services/biometric_auth_service';
 import { useLatestState } from '@/core/util/use_latest_state';
 import { useSingleFlight } from '@/core/util/use_single_flight';
+import { useRenewQuerySession } from '@/core/state/query_session';
 import type { CentreStaff } from '@/features/admin_centre/data/models/centre_models';
 
 import { CentrePages } from '../../centre_page_names';
 import { useCentrePortal } from '../../centre_portal';
-import { failureText, useCentreMutation } from '../../centre_queries';
+import { failureText } from '../../centre_queries';
+import { useCentreMutation } from '../../queries/centre_query';
 import { staffToParams } from '../../centre_route_params';
 import { endpointOverride } from './centre_login_presets';
 
@@ -17,12 +19,11 @@ export interface FieldErrors {
 }
 
 // Sign-in shows a refused session like any other failure: there is no session to leave yet.
-const showRefusalAsFailure = async () => {};
-
 /** The sign-in screen's state and steps. */
 export function useCentreLogin() {
   const portal = useCentrePortal();
   const repository = portal.repository;
+  const renewQuerySession = useRenewQuerySession();
 
   // Steps resume after awaits: they read the fields as they are then.
   const [username, setUsername, latestUsername] = useLatestState('');
@@ -42,6 +43,7 @@ export function useCentreLogin() {
   const automaticUnlockStarted = useRef(false);
 
   const _openHome = (staff: CentreStaff) => {
+    renewQuerySession();
     portal.navigation.reset({ index: 0, routes: [{ name: CentrePages.home, params: staffToParams(staff) }] });
   };
 
@@ -66,7 +68,6 @@ export function useCentreLogin() {
         return staff;
       },
     },
-    showRefusalAsFailure,
   );
 
   const unlock = useCentreMutation<CentreStaff>(
@@ -76,7 +77,6 @@ export function useCentreLogin() {
         return repository.loginWithBiometrics();
       },
     },
-    showRefusalAsFailure,
   );
 
   const busy = signIn.isPending || unlock.isPending;

@@ -1,7 +1,7 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 
-import { instanceKey } from '@/core/state/query_client';
 import type {
   CentreFacilitiesData,
   CentreFeeSummary,
@@ -9,7 +9,9 @@ import type {
 } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 
-import { allOrFirstFailure, failureText, isUnauthorized, useCentreInfiniteQuery } from '../../centre_queries';
+import { allOrFirstFailure, failureText, isUnauthorized } from '../../centre_queries';
+import { useCentreInfiniteQuery } from '../../queries/centre_query';
+import { centreKeys } from '../../queries/keys';
 import { isModuleKey } from '../../widgets/centre_module_format';
 
 /** The module's filters as the last load was asked for them. */
@@ -68,34 +70,39 @@ async function fetchModulePage(
 
 const INITIAL: ModuleFilters = { feeStatus: 'all', segment: 0, reportType: 'report_defaulter', search: '' };
 
-/** The viewer's state and its one load; every page-1 load is a query of its own. */
-export function useModuleViewer(moduleKey: string, repository: AdminCentreRepository, onUnauthorized: () => Promise<void>) {
+/** The viewer's state and its one load, keyed by its filters; page 1 again is a reset of that key. */
+export function useModuleViewer(moduleKey: string, repository: AdminCentreRepository) {
   const navigation = useNavigation();
   const [searchText, setSearchText] = useState('');
-  const [load, setLoad] = useState({ filters: INITIAL, n: 0 });
+  const queries = useQueryClient();
+  const [filters, setFilters] = useState(INITIAL);
   const left = useRef(false);
 
-  // The viewer closes before the home screen's handler runs, and only once: a second refusal
-  // must not pop the home screen too.
-  const leave = useCallback(async () => {
-    if (!left.current) {
-      left.current = true;
-      if (navigation.canGoBack()) navigation.goBack();
-    }
-    await onUnauthorized();
-  }, [navigation, onUnauthorized]);
+  // An expired session closes the viewer before the home screen's handler runs, and only once: a
+  // second refusal must not pop the home screen too.
+  const close = () => {
+    if (left.current) return;
+    left.current = true;
+    if (navigation.canGoBack()) navigation.goBack();
+  };
 
   const known = isModuleKey(moduleKey);
-  const { filters, n } = load;
+  const moduleQueryKey = centreKeys.module(moduleKey, filters.feeStatus, filters.segment, filters.reportType, filters.search);
   const query = useCentreInfiniteQuery(
     {
-      queryKey: ['centre-module', instanceKey(repository), moduleKey, filters.feeStatus, filters.segment, filters.reportType, filters.search, n],
-      queryFn: ({ pageParam }) => fetchModulePage(repository, moduleKey, filters, pageParam),
+      queryKey: moduleQueryKey,
+      queryFn: async ({ pageParam }) => {
+        try {
+          return await fetchModulePage(repository, moduleKey, filters, pageParam);
+        } catch (error) {
+          if (isUnauthorized(error)) close();
+          throw error;
+        }
+      },
       initialPageParam: 1,
       getNextPageParam: (last: ModulePage) => (last.page < last.totalPages ? last.page + 1 : undefined),
       enabled: known,
     },
-    leave,
   );
 
   const pages = query.data?.pages;
@@ -107,8 +114,14 @@ export function useModuleViewer(moduleKey: string, repository: AdminCentreReposi
 
   /** Page 1 (a reset) with the filters given and the search field as it is now, or the next page. */
   const _load = (reset: boolean, patch: Partial<ModuleFilters> = {}) => {
-    if (reset) setLoad((l) => ({ filters: { ...l.filters, search: searchText, ...patch }, n: l.n + 1 }));
-    else void query.fetchNextPage({ cancelRefetch: false });
+    if (!reset) return void query.fetchNextPage({ cancelRefetch: false });
+    const next = { ...filters, search: searchText, ...patch };
+    setFilters(next);
+    // Fresh for the filters now chosen, also when they are those shown: a reply for the ones left never shows.
+    void queries.resetQueries({
+      queryKey: centreKeys.module(moduleKey, next.feeStatus, next.segment, next.reportType, next.search),
+      exact: true,
+    });
   };
 
   return {
