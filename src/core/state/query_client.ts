@@ -1,5 +1,4 @@
-import { MutationCache, QueryCache, QueryClient, QueryClientContext } from '@tanstack/react-query';
-import { useContext } from 'react';
+import { MutationCache, QueryCache, QueryClient } from '@tanstack/react-query';
 
 /**
  * What a portal does when one of its loads or actions finds the session expired. Loads and actions
@@ -51,32 +50,3 @@ export const autoDisposing = {
   refetchOnWindowFocus: false,
   refetchOnReconnect: false,
 } as const;
-
-const instanceIds = new WeakMap<object, number>();
-let nextInstanceId = 1;
-
-/**
- * A stable number per object, for query keys. Only the student screens still key by it; with one
- * cache per session nothing needs it.
- */
-export function instanceKey(instance: object): number {
-  let id = instanceIds.get(instance);
-  if (id === undefined) {
-    id = nextInstanceId++;
-    instanceIds.set(instance, id);
-  }
-  return id;
-}
-
-let standalone: QueryClient | null = null;
-
-/**
- * The session's query cache; screens rendered without one above (the student screens' tests) get
- * a cache of their own. New code uses `useQueryClient()`.
- */
-export function useAppQueryClient(): QueryClient {
-  const client = useContext(QueryClientContext);
-  if (client) return client;
-  standalone ??= createSessionQueryClient();
-  return standalone;
-}
