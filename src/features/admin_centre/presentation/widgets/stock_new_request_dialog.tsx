@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Text, TextInput, ThemeProvider } from 'react-native-paper';
+import { Button, Dialog, Text, TextInput, ThemeProvider, useTheme } from 'react-native-paper';
 
+import { primaryTextOf, type TivaneThemeData } from '@/core/theme/theme_data';
 import { useMounted } from '@/core/util/use_mounted';
 import { useSingleFlight } from '@/core/util/use_single_flight';
 import { showOverlay, showSnackBar } from '@/core/widgets/overlay_host';
@@ -40,6 +41,7 @@ export function NewStockRequestDialog({
   onUnauthorized,
   close,
 }: NewStockRequestDialogProps & { close: (result?: boolean) => void }) {
+  const theme = useTheme<TivaneThemeData>();
   const [_qtyCtrl, setQty] = useState('1');
   const [_remarksCtrl, setRemarks] = useState('');
   const [_selectedItemId, setSelectedItemId] = useState<number | null>(() => catalog[0]?.itemDetailId ?? null);
@@ -116,7 +118,9 @@ export function NewStockRequestDialog({
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => close(false)}>Cancel</Button>
+        <Button textColor={primaryTextOf(theme)} onPress={() => close(false)}>
+          Cancel
+        </Button>
         <Button mode="contained" onPress={_submit}>
           Submit
         </Button>
