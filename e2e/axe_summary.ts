@@ -12,7 +12,6 @@ interface Note {
   screen: string;
   state: string;
   failing: string[];
-  prescribed: boolean;
 }
 
 export default function axeSummary(config: FullConfig) {
@@ -30,13 +29,11 @@ export default function axeSummary(config: FullConfig) {
     states: distinct((n) => `${n.edition} ${n.state}`),
     checks: notes.length,
     failing: distinct((n) => `${n.edition} ${n.state}`, notes.filter((n) => n.failing.length > 0)),
-    prescribedContrast: distinct((n) => `${n.edition} ${n.state}`, notes.filter((n) => n.prescribed)),
     byEdition: Object.fromEntries(editions.map((e) => [e, distinct((n) => n.screen, notes.filter((n) => n.edition === e))])),
   };
   writeFileSync(path.join(outputDir, 'axe-screens.json'), `${JSON.stringify(summary, null, 2)}\n`);
   process.stdout.write(
     `axe-core checked ${summary.screens} distinct screens (${summary.states} screen states, ${summary.checks} checks; ` +
-      `${editions.map((e) => `${e} ${summary.byEdition[e]}`).join(', ')}); ${summary.failing} with critical or serious findings, ` +
-      `${summary.prescribedContrast} with the staff theme's prescribed low-contrast colours\n`,
+      `${editions.map((e) => `${e} ${summary.byEdition[e]}`).join(', ')}); ${summary.failing} with critical or serious findings\n`,
   );
 }

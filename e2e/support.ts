@@ -15,26 +15,9 @@ export function editionOf(projectName: string): Edition {
 
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const FAILING_IMPACTS = new Set(['critical', 'serious']);
-/**
- * Colour pairs the staff edition's theme prescribes (white on its green and on its alert pink, its
- * primary blue as text on its dark dialogs and sheets) that fall short of 4.5:1. They stay as
- * prescribed until the theme is changed; any other pair below 4.5:1 fails a journey.
- */
-const PRESCRIBED_PAIRS = new Set(['#ffffff on #10b981', '#ffffff on #f72585', '#4361ee on #161b22', '#4361ee on #0f172a']);
 
 type AxeViolation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
 
-function prescribedColours(node: AxeViolation['nodes'][number]): boolean {
-  const data = node.any.find((c) => c.id === 'color-contrast')?.data as { fgColor?: string; bgColor?: string } | undefined;
-  return data != null && PRESCRIBED_PAIRS.has(`${data.fgColor} on ${data.bgColor}`);
-}
-
-/** The findings that fail a journey: the rule's nodes less those in prescribed colours. */
-function blockingOf(violations: AxeViolation[]): AxeViolation[] {
-  return violations
-    .map((v) => (v.id === 'color-contrast' ? { ...v, nodes: v.nodes.filter((n) => !prescribedColours(n)) } : v))
-    .filter((v) => v.nodes.length > 0);
-}
 /** Where each journey notes the screens it checked; the run's summary counts them. */
 export const AXE_SCREENS_DIR = 'axe-screens';
 
@@ -210,13 +193,11 @@ class ScreenChecker {
     this.checked.add(state);
     const results = await new AxeBuilder({ page: this.page }).withTags(AXE_TAGS).analyze();
     const failing = results.violations.filter((v) => FAILING_IMPACTS.has(v.impact ?? ''));
-    const blocking = blockingOf(failing);
-    const prescribed = failing.some((v) => v.id === 'color-contrast' && v.nodes.some(prescribedColours));
-    this.note({ screen, state, failing: blocking.map((v) => v.id), prescribed });
-    if (blocking.length > 0) throw new Error(describeViolations(state, blocking));
+    this.note({ screen, state, failing: failing.map((v) => v.id) });
+    if (failing.length > 0) throw new Error(describeViolations(state, failing));
   }
 
-  private note(entry: { screen: string; state: string; failing: string[]; prescribed: boolean }) {
+  private note(entry: { screen: string; state: string; failing: string[] }) {
     const dir = path.join(this.testInfo.project.outputDir, AXE_SCREENS_DIR);
     mkdirSync(dir, { recursive: true });
     const line = JSON.stringify({ edition: this.testInfo.project.name, test: this.testInfo.titlePath.join(' › '), ...entry });

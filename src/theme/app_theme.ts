@@ -7,6 +7,11 @@ import { textTheme } from '@/core/theme/tivane_theme';
 
 const TEXT = '#E6EDF3';
 const MUTED = '#8B949E';
+// The page's own dark, for text on the green and pink fills (white on them is below 4.5:1).
+const INK = '#0D1117';
+// The primary blue lightened in its own hue to read at 4.5:1 as text on the dark surfaces; #4361EE
+// stays the fill of filled buttons.
+const PRIMARY_TEXT = '#7C91F3';
 
 function buildDarkTheme(): TivaneThemeData {
   const base = MD3DarkTheme;
@@ -22,11 +27,12 @@ function buildDarkTheme(): TivaneThemeData {
       secondary: '#4CC9F0',
       onSecondary: '#0D1117',
       error: '#F72585',
-      onError: '#FFFFFF',
+      onError: INK,
       surface: '#161B22',
       onSurface: TEXT,
       outline: '#30363D',
       background: '#121212',
+      inverseOnSurface: INK,
       onBackground: '#FFFFFF',
       secondaryContainer: withOpacity('#4361EE', 0.28),
     },
@@ -37,6 +43,7 @@ function buildDarkTheme(): TivaneThemeData {
       bodyText: TEXT,
       appBar: { background: '#0D1117', foreground: TEXT, elevation: 0, centerTitle: true, titleStyle: font('Outfit', 20, 600, TEXT) },
       card: { color: '#161B22', borderColor: '#30363D', radius: 16 },
+      primaryText: PRIMARY_TEXT,
       filledButton: { minHeight: 52, background: '#4361EE', foreground: '#FFFFFF', radius: 14, textStyle: font('Outfit', 16, 600) },
       input: {
         fill: '#1E2530',

@@ -15,6 +15,8 @@ export interface TivaneComponentTheme {
     titleStyle: TextStyle;
   };
   card: { color: string; borderColor: string; radius: number };
+  /** The primary colour as text or a telling icon, where primary itself is too dark for text on the canvas. */
+  primaryText?: string;
   filledButton: {
     minHeight: number;
     background: string;
@@ -81,4 +83,9 @@ export function withOpacity(hex: string, opacity: number): string {
     .toString(16)
     .padStart(2, '0');
   return `${hex}${alpha}`.toUpperCase();
+}
+
+/** The colour of text and icons in the primary colour: text and outlined buttons, links, a chosen label. */
+export function primaryTextOf(theme: MD3Theme & { tivane?: TivaneComponentTheme }): string {
+  return theme.tivane?.primaryText ?? theme.colors.primary;
 }

@@ -14,7 +14,7 @@ import { Button, Dialog, Text, useTheme } from 'react-native-paper';
 import { AppFlavor } from '@/core/config/app_flavor';
 import { subscribeBackButton } from '@/core/platform/back_button';
 import { platform } from '@/core/platform/platform';
-import type { TivaneThemeData } from '@/core/theme/theme_data';
+import { primaryTextOf, type TivaneThemeData } from '@/core/theme/theme_data';
 import { MaterialIcons } from '@/core/widgets/app_icon';
 
 import { showOverlay } from './overlay_host';
@@ -35,6 +35,8 @@ export interface ConfirmDialogProps {
   confirmIcon: string;
   /** Background of the confirming button; the theme's primary colour when absent. */
   confirmColor?: string;
+  /** Its label's colour; the theme's colour on primary when absent. */
+  confirmTextColor?: string;
   close: (value?: boolean) => void;
 }
 
@@ -50,11 +52,12 @@ export function ConfirmDialog({
   confirmLabel,
   confirmIcon,
   confirmColor,
+  confirmTextColor,
   close,
 }: ConfirmDialogProps) {
   const theme = useTheme<TivaneThemeData>();
   const dialog = theme.tivane?.dialog;
-  const iconColor = accent ?? theme.colors.primary;
+  const iconColor = accent ?? primaryTextOf(theme);
   const iconView = <MaterialIcons name={icon} size={tile ? 20 : 24} color={iconColor} />;
 
   return (
@@ -79,14 +82,14 @@ export function ConfirmDialog({
         <Text style={dialog?.contentStyle}>{message}</Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button mode="text" onPress={() => close(false)}>
+        <Button mode="text" textColor={primaryTextOf(theme)} onPress={() => close(false)}>
           {cancelLabel}
         </Button>
         <Button
           mode="contained"
           icon={confirmIcon}
           buttonColor={confirmColor ?? theme.colors.primary}
-          textColor={theme.colors.onPrimary}
+          textColor={confirmTextColor ?? theme.colors.onPrimary}
           onPress={() => close(true)}
         >
           {confirmLabel}
@@ -96,9 +99,9 @@ export function ConfirmDialog({
   );
 }
 
-function ErrorToned(props: Omit<ConfirmDialogProps, 'accent' | 'confirmColor'>) {
+function ErrorToned(props: Omit<ConfirmDialogProps, 'accent' | 'confirmColor' | 'confirmTextColor'>) {
   const theme = useTheme<TivaneThemeData>();
-  return <ConfirmDialog {...props} accent={theme.colors.error} confirmColor={theme.colors.error} />;
+  return <ConfirmDialog {...props} accent={theme.colors.error} confirmColor={theme.colors.error} confirmTextColor={theme.colors.onError} />;
 }
 
 /** True only when the user pressed "Sign Out". */

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
-import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
+import { primaryTextOf, withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
 
 import type { LexoraGame } from '../domain/lexora_models';
 import { GREEN } from './lexora_board';
@@ -57,7 +57,7 @@ export function LexoraCompletedBanner({ game, copied, onViewResult, onCopy }: Le
         <Button mode="contained-tonal" icon="chart-bar" onPress={onViewResult}>
           View Result
         </Button>
-        <Button mode="outlined" icon={copied ? 'check' : 'content-copy'} onPress={onCopy}>
+        <Button mode="outlined" icon={copied ? 'check' : 'content-copy'} textColor={primaryTextOf(theme)} onPress={onCopy}>
           {copied ? 'Copied' : 'Copy Score Grid'}
         </Button>
       </View>

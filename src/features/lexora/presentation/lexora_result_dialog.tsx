@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Dialog, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 
-import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
+import { primaryTextOf, withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
 import { TivaneTheme } from '@/core/theme/tivane_theme';
 import { weighted } from '@/core/theme/weighted';
 import { useMounted } from '@/core/util/use_mounted';
@@ -121,7 +121,7 @@ export function LexoraResultDialog({ game, state, copy, close }: LexoraResultDia
         <View style={styles.dialogActions}>
           {f.won ? (
             <>
-              <Button mode="text" onPress={close}>
+              <Button mode="text" textColor={primaryTextOf(theme)} onPress={close}>
                 Close
               </Button>
               <Button mode="contained" icon={copied ? 'check' : 'content-copy'} onPress={() => void _copyResult()}>

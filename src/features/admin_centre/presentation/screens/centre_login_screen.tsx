@@ -4,7 +4,7 @@ import { Button, Text, ThemeProvider, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppFlavor } from '@/core/config/app_flavor';
-import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
+import { primaryTextOf, withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
 import { ConfirmExitScope } from '@/core/widgets/app_confirmation_dialogs';
 import { AppTheme } from '@/theme/app_theme';
 
@@ -44,6 +44,7 @@ function CentreLoginBody() {
               <Button
                 mode="text"
                 icon="arrow-left"
+                textColor={primaryTextOf(theme)}
                 style={styles.back}
                 onPress={() => portal.navigation.reset({ index: 0, routes: [{ name: '/login' }] })}
               >

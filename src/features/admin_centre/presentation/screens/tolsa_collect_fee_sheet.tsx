@@ -13,7 +13,7 @@ import type { CentreFeeItem } from '@/features/admin_centre/data/models/centre_m
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 import { AppTheme } from '@/theme/app_theme';
 
-import { ALERT, AMBER, GREEN, MUTED } from '../widgets/centre_colors';
+import { ALERT, AMBER, GREEN, MUTED, ON_FILL } from '../widgets/centre_colors';
 import { failureText, isUnauthorized, type OnUnauthorized } from '../centre_queries';
 import { useCentreMutation } from '../queries/centre_query';
 import { DarkSheetFrame } from '../widgets/tolsa_form_controls';
@@ -122,7 +122,7 @@ const CollectFeeSheet = withCentreSession(function CollectFeeSheet({ fee, reposi
         testID="collect-fee-confirm"
         icon="receipt-text"
         buttonColor={GREEN}
-        textColor="#FFFFFF"
+        textColor={ON_FILL}
         disabled={_saving}
         onPress={_confirm}
         style={styles.confirm}

@@ -5,7 +5,7 @@ import { ActivityIndicator, Appbar, Button, Text, ThemeProvider, useTheme } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { font } from '@/core/theme/fonts';
-import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
+import { primaryTextOf, withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
 import { MaterialIcons } from '@/core/widgets/app_icon';
 import { Tooltip } from '@/core/widgets/app_tooltip';
 import { longListBatches } from '@/core/widgets/long_list';
@@ -14,7 +14,7 @@ import type { CentreAttendanceStudent, CentreBatch } from '@/features/admin_cent
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 import { AppTheme } from '@/theme/app_theme';
 
-import { MUTED } from '../widgets/centre_colors';
+import { MUTED, ON_FILL } from '../widgets/centre_colors';
 import { DatePickerButton, TolsaDropdownField } from '../widgets/tolsa_form_controls';
 
 import { uniqueRowKeys } from './tolsa_list_keys';
@@ -156,6 +156,7 @@ function MarkAttendanceBody(props: TolsaMarkAttendanceScreenProps) {
               <Button
                 mode="outlined"
                 icon="message-text-outline"
+                textColor={primaryTextOf(theme)}
                 testID="att-sms"
                 disabled={s._sendingSms}
                 onPress={s._sendAbsenteeSms}
@@ -167,9 +168,9 @@ function MarkAttendanceBody(props: TolsaMarkAttendanceScreenProps) {
             <Button
               mode="contained"
               testID="att-save"
-              icon={s._saving ? () => <ActivityIndicator accessibilityLabel="Loading" size={16} color="#FFFFFF" /> : 'check'}
+              icon={s._saving ? () => <ActivityIndicator accessibilityLabel="Loading" size={16} color={ON_FILL} /> : 'check'}
               buttonColor={PRESENT}
-              textColor="#FFFFFF"
+              textColor={ON_FILL}
               disabled={!s.canSave}
               onPress={s._saveAttendance}
               style={styles.fullWidth}

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { Button, Chip, IconButton, SegmentedButtons, Text, useTheme } from 'react-native-paper';
 
-import type { TivaneThemeData } from '@/core/theme/theme_data';
+import { primaryTextOf, type TivaneThemeData } from '@/core/theme/theme_data';
 import { MaterialIcons } from '@/core/widgets/app_icon';
 import { longListBatches, themedTextStyle } from '@/core/widgets/long_list';
 import { ReadableColumn } from '@/core/widgets/readable_column';
@@ -423,7 +423,7 @@ function PagedListBody<T>({
       ListFooterComponent={
         hasMorePages(list) ? (
           <View style={styles.loadMore}>
-            <Button mode="outlined" icon="chevron-down" disabled={list.loadingMore} onPress={() => load(false)}>
+            <Button mode="outlined" icon="chevron-down" textColor={primaryTextOf(theme)} disabled={list.loadingMore} onPress={() => load(false)}>
               {list.loadingMore ? 'Loading...' : loadMoreLabel}
             </Button>
           </View>

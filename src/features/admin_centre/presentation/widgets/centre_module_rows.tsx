@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import type { TivaneThemeData } from '@/core/theme/theme_data';
+import { primaryTextOf, type TivaneThemeData } from '@/core/theme/theme_data';
 import { MaterialIcons } from '@/core/widgets/app_icon';
 
 import { loadMoreLabel, type Tone } from './centre_module_format';
@@ -91,6 +91,7 @@ export function LoadMoreFooter({
   loadingMore: boolean;
   onLoadMore: () => void;
 }) {
+  const theme = useTheme<TivaneThemeData>();
   const label = loadMoreLabel(page, pageCount, loadingMore);
   if (label === null) return null;
   return (
@@ -98,6 +99,7 @@ export function LoadMoreFooter({
       <Button
         testID="module-load-more"
         mode="outlined"
+        textColor={primaryTextOf(theme)}
         disabled={loadingMore}
         icon={loadingMore ? () => <ActivityIndicator accessibilityLabel="Loading" size={14} /> : 'chevron-down'}
         onPress={onLoadMore}

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, TextInput, ThemeProvider, useTheme } from 'react-native-paper';
 
-import type { TivaneThemeData } from '@/core/theme/theme_data';
+import { primaryTextOf, type TivaneThemeData } from '@/core/theme/theme_data';
 import { useSingleFlight } from '@/core/util/use_single_flight';
 import { showOverlay, showSnackBar } from '@/core/widgets/overlay_host';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
@@ -88,7 +88,7 @@ const NewTicketDialog = withCentreSession(function NewTicketDialog({ repository,
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button mode="text" onPress={() => close(false)}>
+        <Button mode="text" textColor={primaryTextOf(theme)} onPress={() => close(false)}>
           Cancel
         </Button>
         <Button

@@ -1,7 +1,8 @@
 import { memo, useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Button, Chip, List, Text } from 'react-native-paper';
+import { Button, Chip, List, Text, useTheme } from 'react-native-paper';
 
+import { primaryTextOf, type TivaneThemeData } from '@/core/theme/theme_data';
 import type { CentreAttendanceStudent, CentreBatch } from '@/features/admin_centre/data/models/centre_models';
 
 import { _ErrorState } from './centre_error_state';
@@ -62,12 +63,13 @@ interface HeldButtonsProps {
 
 // A timetable entry and a class session are marked held or not held with the same pair.
 function HeldButtons({ testPrefix, id, onHeld, onNotHeld }: HeldButtonsProps) {
+  const theme = useTheme<TivaneThemeData>();
   return (
     <>
       <Button mode="contained-tonal" icon="check-circle" testID={`${testPrefix}-held-${id}`} onPress={onHeld}>
         Mark Held
       </Button>
-      <Button mode="outlined" icon="cancel" testID={`${testPrefix}-not-held-${id}`} onPress={onNotHeld}>
+      <Button mode="outlined" icon="cancel" textColor={primaryTextOf(theme)} testID={`${testPrefix}-not-held-${id}`} onPress={onNotHeld}>
         Not Held
       </Button>
     </>
@@ -107,6 +109,7 @@ export function ScheduleSection({ m }: Props) {
 }
 
 export function CrsActionSection({ m }: Props) {
+  const theme = useTheme<TivaneThemeData>();
   const { rows, loading, error } = m.sessions;
   return (
     <View style={styles.flex}>
@@ -138,6 +141,7 @@ export function CrsActionSection({ m }: Props) {
               <Button
                 mode="outlined"
                 icon="account-check"
+                textColor={primaryTextOf(theme)}
                 testID={`crs-attendance-${session.timetableId}`}
                 onPress={() => m._openCrsAttendance(session)}
               >
@@ -266,6 +270,7 @@ export function CrsRosterList({
 }
 
 export function CrsAttendanceSection({ m }: Props) {
+  const theme = useTheme<TivaneThemeData>();
   const session = m._selectedSession;
   if (session === null) return <SessionPicker m={m} />;
   return (
@@ -275,7 +280,7 @@ export function CrsAttendanceSection({ m }: Props) {
           <Text style={partStyles.title}>{session.batchName}</Text>
           <Text style={partStyles.subtitle}>{`CRS Date: ${session.date}`}</Text>
         </View>
-        <Button mode="outlined" testID="crs-change" onPress={m._changeSession}>
+        <Button mode="outlined" textColor={primaryTextOf(theme)} testID="crs-change" onPress={m._changeSession}>
           Change
         </Button>
       </View>
@@ -359,6 +364,7 @@ function BatchRosterList({
 }
 
 export function StudentAttendanceSection({ m }: Props) {
+  const theme = useTheme<TivaneThemeData>();
   const items = distinctBatches(m.batches);
   const { rows, loading, error } = m.roster;
   const load = () => m._loadStudentRoster();
@@ -394,7 +400,7 @@ export function StudentAttendanceSection({ m }: Props) {
           fieldKey="schedule_att_batch"
           style={styles.flex}
         />
-        <Button mode="outlined" icon="calendar" testID="student-att-date" onPress={() => void m._pickDate()}>
+        <Button mode="outlined" icon="calendar" textColor={primaryTextOf(theme)} testID="student-att-date" onPress={() => void m._pickDate()}>
           {m._date}
         </Button>
       </View>

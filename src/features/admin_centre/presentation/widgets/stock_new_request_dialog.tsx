@@ -1,8 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Text, TextInput, ThemeProvider } from 'react-native-paper';
+import { Button, Dialog, Text, TextInput, ThemeProvider, useTheme } from 'react-native-paper';
 
+import { primaryTextOf, type TivaneThemeData } from '@/core/theme/theme_data';
 import { useSingleFlight } from '@/core/util/use_single_flight';
 import { showOverlay, showSnackBar } from '@/core/widgets/overlay_host';
 import type { CentreStockItem } from '@/features/admin_centre/data/models/centre_models';
@@ -42,6 +43,7 @@ export const NewStockRequestDialog = withCentreSession(function NewStockRequestD
   repository,
   close,
 }: NewStockRequestDialogProps & { close: (result?: boolean) => void }) {
+  const theme = useTheme<TivaneThemeData>();
   const [_qtyCtrl, setQty] = useState('1');
   const [_remarksCtrl, setRemarks] = useState('');
   const [_selectedItemId, setSelectedItemId] = useState<number | null>(() => catalog[0]?.itemDetailId ?? null);
@@ -124,7 +126,9 @@ export const NewStockRequestDialog = withCentreSession(function NewStockRequestD
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => close(false)}>Cancel</Button>
+        <Button textColor={primaryTextOf(theme)} onPress={() => close(false)}>
+          Cancel
+        </Button>
         <Button mode="contained" onPress={_submit}>
           Submit
         </Button>

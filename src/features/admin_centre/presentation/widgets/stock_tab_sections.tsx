@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, type ReactElement } from 'react';
 import { FlatList, Text as PlainText, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator, Button, Card, SegmentedButtons, Text, TextInput, useTheme, type MD3Theme } from 'react-native-paper';
 
-import { withOpacity } from '@/core/theme/theme_data';
+import { primaryTextOf, withOpacity } from '@/core/theme/theme_data';
 import { longListBatches, themedTextStyle } from '@/core/widgets/long_list';
 import type { CentreStockLedgerEntry, CentreStockRequest } from '@/features/admin_centre/data/models/centre_models';
 
@@ -187,7 +187,7 @@ export function ApprovalsSection({ m }: Props) {
                 <Button mode="contained" icon="check" style={styles.fill} onPress={() => m._handleApproval(item, 'A')}>
                   Approve
                 </Button>
-                <Button mode="outlined" icon="close" style={styles.fill} onPress={() => m._handleApproval(item, 'R')}>
+                <Button mode="outlined" icon="close" textColor={primaryTextOf(theme)} style={styles.fill} onPress={() => m._handleApproval(item, 'R')}>
                   Reject
                 </Button>
               </View>
@@ -200,6 +200,7 @@ export function ApprovalsSection({ m }: Props) {
 }
 
 export function IssueItemSection({ m }: Props) {
+  const theme = useTheme();
   const issueList = filteredCatalogForIssue(m._catalog, m._issueTo);
   const item = effectiveIssueItem(m._catalog, m._issueTo, m._selectedItemId);
   return (
@@ -220,7 +221,7 @@ export function IssueItemSection({ m }: Props) {
           ) : (
             <View style={styles.warningRow}>
               <Text style={[styles.warning, styles.fill]}>{m._catalogError ?? 'Stock catalog not loaded yet.'}</Text>
-              <Button compact icon="refresh" onPress={() => void m._loadCatalog()}>
+              <Button compact icon="refresh" textColor={primaryTextOf(theme)} onPress={() => void m._loadCatalog()}>
                 Reload
               </Button>
             </View>

@@ -2,7 +2,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { Button, IconButton, Text, TextInput, ThemeProvider, useTheme } from 'react-native-paper';
 
 import { font } from '@/core/theme/fonts';
-import type { TivaneThemeData } from '@/core/theme/theme_data';
+import { primaryTextOf, type TivaneThemeData } from '@/core/theme/theme_data';
 import { MaterialIcons } from '@/core/widgets/app_icon';
 import { LabelledSwitch } from '@/core/widgets/labelled_switch';
 import { showOverlay } from '@/core/widgets/overlay_host';
@@ -14,7 +14,7 @@ import type {
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 import { AppTheme } from '@/theme/app_theme';
 
-import { ALERT, AMBER, GREEN, MUTED } from './centre_colors';
+import { ALERT, AMBER, GREEN, MUTED, ON_FILL } from './centre_colors';
 import { remarksLabel, summaryLabel, type CallStatusOption } from './tolsa_call_log_logic';
 import { useCallingLogSheetState } from './tolsa_call_log_state';
 import { DarkSheetFrame, DrawnCalendarMark, drawnValue, TolsaDropdownField } from './tolsa_form_controls';
@@ -126,7 +126,7 @@ const CallingLogSheet = withCentreSession(function CallingLogSheet({
       ) : (
         <View testID="calling_member_field" style={[styles.reloadBox, { borderColor: theme.colors.outline }]}>
           <Text style={[styles.reloadText, dimmed]}>Team member list not loaded.</Text>
-          <Button mode="text" icon="refresh" disabled={s._reloadingOptions} onPress={() => void s._reload()}>
+          <Button mode="text" icon="refresh" textColor={primaryTextOf(theme)} disabled={s._reloadingOptions} onPress={() => void s._reload()}>
             Reload
           </Button>
         </View>
@@ -248,7 +248,7 @@ const CallingLogSheet = withCentreSession(function CallingLogSheet({
         mode="contained"
         icon="content-save"
         buttonColor={GREEN}
-        textColor="#FFFFFF"
+        textColor={ON_FILL}
         disabled={s._saving}
         onPress={s._save}
         style={[styles.save, styles.gap]}

@@ -26,7 +26,7 @@ import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { font } from '@/core/theme/fonts';
-import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
+import { primaryTextOf, withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
 import { AppIcon, MaterialIcons } from '@/core/widgets/app_icon';
 import { showOverlay } from '@/core/widgets/overlay_host';
 import { readableContent } from '@/core/widgets/readable_column';
@@ -167,7 +167,7 @@ function DropdownFormField<V>({ fieldKey, label, entries, selected, onChanged }:
       <View style={styles.fieldText}>
         {shown ? (
           <>
-            <Text numberOfLines={1} style={[styles.floatingLabel, input?.labelStyle, open && { color: theme.colors.primary }]}>
+            <Text numberOfLines={1} style={[styles.floatingLabel, input?.labelStyle, open && { color: primaryTextOf(theme) }]}>
               {label}
             </Text>
             <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.valueText, { color: theme.colors.onSurface }]}>
@@ -233,8 +233,9 @@ export function DatePickerButton({
   style?: object;
   contentStyle?: object;
 }) {
+  const theme = useTheme<TivaneThemeData>();
   return (
-    <Button testID={testID} mode="outlined" icon="calendar" onPress={onPress} style={style} contentStyle={contentStyle}>
+    <Button testID={testID} mode="outlined" icon="calendar" textColor={primaryTextOf(theme)} onPress={onPress} style={style} contentStyle={contentStyle}>
       {label}
     </Button>
   );
@@ -397,7 +398,7 @@ function DarkMultiSelectSheetBody({ title, options, selectedIds, close }: DarkMu
         <Text numberOfLines={1} style={[styles.title, { color: theme.colors.onSurface }]}>
           {`${title} (${_selected.size})`}
         </Text>
-        <Button mode="text" onPress={() => setSelected(new Set())}>
+        <Button mode="text" textColor={primaryTextOf(theme)} onPress={() => setSelected(new Set())}>
           Clear
         </Button>
         <IconButton icon="close" accessibilityLabel="Close" onPress={() => close()} />
@@ -431,7 +432,7 @@ function DarkMultiSelectSheetBody({ title, options, selectedIds, close }: DarkMu
                   <AppIcon
                     name={_selected.has(option.id) ? 'checkbox-marked' : 'checkbox-blank-outline'}
                     size={24}
-                    color={_selected.has(option.id) ? theme.colors.primary : theme.colors.onSurfaceVariant}
+                    color={_selected.has(option.id) ? primaryTextOf(theme) : theme.colors.onSurfaceVariant}
                   />
                   <Text variant="bodyLarge" style={[styles.optionLabel, { color: theme.colors.onSurface }]}>
                     {option.name}
