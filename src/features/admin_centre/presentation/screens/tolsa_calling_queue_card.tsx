@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { font } from '@/core/theme/fonts';
-import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
+import { primaryTextOf, withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
 import { AppIcon, type AppIconName } from '@/core/widgets/app_icon';
 import { themedTextStyle } from '@/core/widgets/long_list';
 import type { TolsaCallingQueueItem } from '@/features/admin_centre/data/models/centre_models';
@@ -30,10 +30,10 @@ export function queueCardLook(theme: TivaneThemeData) {
     pillText: { ...text, color: theme.colors.secondary },
     detail: text,
     outlined: { borderColor: theme.colors.outline, borderWidth: 1 },
-    outlinedLabel: { ...text, ...theme.fonts.labelLarge, color: theme.colors.primary },
+    outlinedLabel: { ...text, ...theme.fonts.labelLarge, color: primaryTextOf(theme) },
     filled: { backgroundColor: theme.colors.primary },
     filledLabel: { ...text, ...theme.fonts.labelLarge, color: theme.colors.onPrimary },
-    outlinedIcon: { color: theme.colors.primary },
+    outlinedIcon: { color: primaryTextOf(theme) },
     filledIcon: { color: theme.colors.onPrimary },
   });
 }
