@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Button, PaperProvider, Text } from 'react-native-paper';
 
 import { AppTheme } from '@/theme/app_theme';
+import { contrast } from '@/core/testing/contrast';
 
 import type { TivaneThemeData } from './theme_data';
 import { TivaneTheme } from './tivane_theme';
@@ -89,16 +90,3 @@ describe('text colours under each theme', () => {
     expect(contrast(theme.colors.onPrimary, theme.colors.primary)).toBeGreaterThanOrEqual(4.5);
   });
 });
-
-function luminance(hex: string): number {
-  const [r, g, b] = [1, 3, 5].map((i) => {
-    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
-function contrast(a: string, b: string): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}

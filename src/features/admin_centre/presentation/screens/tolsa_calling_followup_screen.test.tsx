@@ -17,6 +17,7 @@ import {
 } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 import { AppTheme } from '@/theme/app_theme';
+import { deferred } from '@/core/testing/deferred';
 
 import { TolsaCallingFollowupScreen } from './tolsa_calling_followup_screen';
 
@@ -92,17 +93,6 @@ async function press(element: Parameters<typeof fireEvent.press>[0]) {
   await settle();
 }
 
-/** A call the test answers when it chooses. */
-function held<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 const cardNames = () => screen.queryAllByTestId('calling-queue-card').map((card) => within(card).getAllByText(/.+/)[0].props.children);
 const queueCalls = () => repository.fetchCallingQueue.mock.calls;
 const lastQueueCall = () => queueCalls()[queueCalls().length - 1];
@@ -143,7 +133,7 @@ afterEach(() => {
 
 describe('calling queue: loading', () => {
   it('loads the options and the queue together and shows a card per item', async () => {
-    const options = held<TolsaCallingFormOptions>();
+    const options = deferred<TolsaCallingFormOptions>();
     repository.fetchCallingFormOptions.mockReturnValue(options.promise);
     await openPage();
     // The queue is shown while the options are still on their way.
@@ -164,7 +154,7 @@ describe('calling queue: loading', () => {
   });
 
   it('shows a spinner and disables refresh while loading, then says when the queue is empty', async () => {
-    const queue = held<PaginatedResult<TolsaCallingQueueItem>>();
+    const queue = deferred<PaginatedResult<TolsaCallingQueueItem>>();
     repository.fetchCallingQueue.mockReturnValue(queue.promise);
     await openPage();
     expect(screen.getByTestId('calling-queue-loading')).toBeTruthy();
@@ -203,7 +193,7 @@ describe('calling queue: loading', () => {
   });
 
   it('shows only the newest load when an older one answers late', async () => {
-    const first = held<PaginatedResult<TolsaCallingQueueItem>>();
+    const first = deferred<PaginatedResult<TolsaCallingQueueItem>>();
     repository.fetchCallingQueue.mockReturnValueOnce(first.promise).mockResolvedValueOnce(page([rows[2]]));
     await openPage();
     await press(screen.getByTestId('queue-chip-mentor'));
@@ -250,7 +240,7 @@ describe('calling queue: long lists', () => {
   });
 
   it('shows the member now chosen when the reply for the one before answers last', async () => {
-    const before = held<PaginatedResult<TolsaCallingQueueItem>>();
+    const before = deferred<PaginatedResult<TolsaCallingQueueItem>>();
     await openPage();
     repository.fetchCallingQueue.mockReturnValueOnce(before.promise).mockResolvedValueOnce(page(rows));
     await chooseMenuEntry('queue_filter_staff', 'Vikram Desai');
@@ -410,7 +400,7 @@ describe('calling queue: actions', () => {
 
   it('opens one sheet for a double tap while the options load', async () => {
     repository.fetchCallingFormOptions.mockRejectedValueOnce(new CentreApiException('Options unavailable.'));
-    const options = held<TolsaCallingFormOptions>();
+    const options = deferred<TolsaCallingFormOptions>();
     await openPage();
     repository.fetchCallingFormOptions.mockReturnValueOnce(options.promise);
     const log = within(cardOf('Arjun Shetty')).getByText('Log Call');

@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { OverlayHost, resetOverlays } from '@/core/widgets/overlay_host';
 import { TolsaOptionItem } from '@/features/admin_centre/data/models/centre_models';
 import { AppTheme } from '@/theme/app_theme';
+import { contrast } from '@/core/testing/contrast';
 
 import { TolsaDropdownField, pickDarkDate, showDarkMultiSelectSheet, type TolsaDropdownFieldProps } from './tolsa_form_controls';
 import { callTimeSlots } from './tolsa_form_logic';
@@ -198,19 +199,6 @@ function layOut() {
   for (const view of screen.UNSAFE_root.findAll((n) => n.type === View && typeof n.props.onLayout === 'function')) {
     fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 480 } } });
   }
-}
-
-function luminance(hex: string): number {
-  const [r, g, b] = [1, 3, 5].map((i) => {
-    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
-function contrast(a: string, b: string): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
 }
 
 describe('pickDarkDate', () => {
