@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Modal, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -34,15 +34,17 @@ async function settle() {
   });
 }
 
-async function renderStack() {
+/** A stack of pages (A, B, C unless told) under one overlay host, the first of them shown. */
+async function renderStack(pages: Record<string, ComponentType> = { A: Page, B: Page, C: Page }) {
   navigation = createNavigationContainerRef();
+  const names = Object.keys(pages);
   render(
     <SafeAreaProvider>
       <PaperProvider>
         <NavigationContainer ref={navigation}>
-          <Stack.Navigator initialRouteName="A" screenOptions={{ headerShown: false, animation: 'none' }}>
-            {['A', 'B', 'C'].map((name) => (
-              <Stack.Screen key={name} name={name} component={Page} />
+          <Stack.Navigator initialRouteName={names[0]} screenOptions={{ headerShown: false, animation: 'none' }}>
+            {names.map((name) => (
+              <Stack.Screen key={name} name={name} component={pages[name]} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>
@@ -52,6 +54,11 @@ async function renderStack() {
   );
   await settle();
   release = presentPagesFrom(navigationPages(navigation));
+}
+
+async function snack(message: string, durationMs?: number) {
+  await act(async () => showSnackBar(message, { durationMs }));
+  await settle();
 }
 
 async function go(step: (nav: Nav) => void) {
@@ -196,11 +203,6 @@ describe('overlays belong to the page that opened them', () => {
 });
 
 describe('snack bars go with what raised them', () => {
-  async function snack(message: string) {
-    await act(async () => showSnackBar(message));
-    await settle();
-  }
-
   it('a snack bar raised on a page goes when the user leaves the page', async () => {
     await renderStack();
     await go((nav) => nav.dispatch(StackActions.push('B')));
@@ -264,11 +266,6 @@ describe('snack bars go with what raised them', () => {
 });
 
 describe('a new snack bar replaces the one showing', () => {
-  async function snack(message: string, durationMs?: number) {
-    await act(async () => showSnackBar(message, { durationMs }));
-    await settle();
-  }
-
   it('shows the newest message at once, and the replaced one never comes back', async () => {
     await renderStack();
     // Long enough that it would still have time left after the second one.
@@ -297,22 +294,7 @@ describe('a new snack bar replaces the one showing', () => {
       const clearance = useSnackBarClearance();
       return <View testID={`bar ${useRoute().name}`} onLayout={clearance.bottomBar} />;
     }
-    navigation = createNavigationContainerRef();
-    render(
-      <SafeAreaProvider>
-        <PaperProvider>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name="Home" component={BarPage} />
-              <Stack.Screen name="Pushed" component={Page} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <OverlayHost />
-        </PaperProvider>
-      </SafeAreaProvider>,
-    );
-    await settle();
-    release = presentPagesFrom(navigationPages(navigation));
+    await renderStack({ Home: BarPage, Pushed: Page });
     fireEvent(screen.getByTestId('bar Home'), 'layout', { nativeEvent: { layout: { x: 0, y: 764, width: 390, height: 80 } } });
     const bottomOf = (message: string) => {
       for (let node = screen.getByText(message).parent; node != null; node = node.parent) {
