@@ -13,3 +13,11 @@ require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
 require('@tanstack/react-query').notifyManager.setScheduler((callback) => {
   void Promise.resolve().then(callback);
 });
+// An icon shows its glyph only once its font has loaded, a state change a moment after mount that
+// no test waits for; loading the icon fonts first lets every icon draw on its first render.
+beforeAll(() =>
+  Promise.all([
+    require('@expo/vector-icons/MaterialCommunityIcons').default.loadFont(),
+    require('@expo/vector-icons/MaterialIcons').default.loadFont(),
+  ]),
+);
