@@ -65,7 +65,8 @@ describe('TivaneApp', () => {
     // Session changes under the update screen do not move the hidden router.
     act(() => appStore.set(studentAuthProvider, AsyncValue.data(null)));
 
-    act(() => {
+    // The router app comes back afresh, and its sign-in screen reads its stores as it opens.
+    await act(async () => {
       AppVersionService.instance.forceUpdateInfo.value = null;
     });
     expect(screen.queryByText('Update Required')).toBeNull();
