@@ -87,6 +87,8 @@ describe('sections', () => {
     screen.unmount();
     show(student({ contenttype: 'O' }));
     expect(screen.getByText('Typing Lab')).toBeTruthy();
+    // The exam list behind it answers after that look.
+    await act(async () => {});
   });
 
   it('follows the section provider, even to a section whose chip is hidden', async () => {
