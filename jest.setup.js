@@ -1,3 +1,12 @@
+// A test's screen comes down once the promise work it started has run, before any timer fires:
+// a list's row batching or a text field's placeholder delay would otherwise land after the test,
+// outside act, whenever the machine is slow. An update a promise brings after the test's last
+// look still lands first, and fails the test below. Declared first, so it runs before the
+// library's own clean-up, which would let due timers run.
+afterEach(async () => {
+  for (let turn = 0; turn < 1000; turn += 1) await null;
+  await require('@testing-library/react-native').cleanupAsync();
+});
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 require('react-native-gesture-handler/jestSetup');
