@@ -30,3 +30,19 @@ beforeAll(() =>
     require('@expo/vector-icons/MaterialIcons').default.loadFont(),
   ]),
 );
+// React's warning of a state change outside act() (one the test did not wait for) fails the test
+// it came in, or the suite if it came after the last test, so a new one cannot scroll past unseen.
+const actWarnings = [];
+const printError = console.error;
+console.error = (...args) => {
+  const message = require('util').format(...args);
+  if (message.includes('not wrapped in act')) actWarnings.push(message.split('\n')[0]);
+  printError(...args);
+};
+function failOnActWarnings() {
+  if (actWarnings.length === 0) return;
+  const found = actWarnings.splice(0);
+  throw new Error(`React warned of a state change outside act():\n${found.join('\n')}`);
+}
+afterEach(failOnActWarnings);
+afterAll(failOnActWarnings);
