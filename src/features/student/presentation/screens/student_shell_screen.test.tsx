@@ -112,6 +112,8 @@ describe('destinations', () => {
     await show();
     // Move away first, so a clamp to 0 is seen.
     fireEvent.press(screen.getByTestId(parent ? 'shell-tab-scores' : 'shell-tab-learn'));
+    // The tab's first load settles inside act.
+    await act(async () => {});
     act(() => mockToday!.onSelectTab(index));
     expect(title()).toBe(expected);
     expect(screen.queryByText('More Tools') != null).toBe(sheet);
