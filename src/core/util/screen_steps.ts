@@ -11,7 +11,7 @@ export type Step = <T>(work: PromiseLike<T> | T) => Promise<T>;
  * carries, so nothing drops them when their screen goes: this is their one guard.
  */
 export interface ScreenSteps {
-  /** Whether the screen is still shown; for a chain whose only change comes after one await. */
+  /** Whether the screen is still shown; for a chain that changes the screen at one point only. */
   alive(): boolean;
   /**
    * Starts `chain` while the screen is shown; it gives the chain's result, or undefined when the

@@ -53,20 +53,14 @@ export function useStudentLogin() {
     });
   };
 
-  const _readBiometrics = async () => {
+  const _checkBiometrics = async (): Promise<void> => {
     const storage = store.get(secureStorageProvider);
     const supported = await BiometricAuthService.instance.isSupported();
     const enabled = await storage.isBiometricEnabled(flavor);
     const token = await storage.readBiometricToken(flavor);
     const displayName = (await storage.readBiometricDisplayName(flavor)) ?? '';
     const savedUsername = (await storage.readBiometricUsername(flavor)) ?? '';
-    return { supported, enabled, token, displayName, savedUsername };
-  };
-
-  const _checkBiometrics = async (): Promise<void> => {
-    const read = await chain.run((step) => step(_readBiometrics()));
-    if (!read) return;
-    const { supported, enabled, token, displayName, savedUsername } = read;
+    if (!chain.alive()) return;
 
     if (savedUsername !== '' && usernameRef.current === '') {
       usernameRef.current = savedUsername;
