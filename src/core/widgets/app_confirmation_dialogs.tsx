@@ -15,6 +15,7 @@ import { AppFlavor } from '@/core/config/app_flavor';
 import { subscribeBackButton } from '@/core/platform/back_button';
 import { platform } from '@/core/platform/platform';
 import { primaryTextOf, type TivaneThemeData } from '@/core/theme/theme_data';
+import { useScreenSteps } from '@/core/util/screen_steps';
 import { MaterialIcons } from '@/core/widgets/app_icon';
 
 import { showOverlay } from './overlay_host';
@@ -177,20 +178,14 @@ function useScreenFocused(): boolean {
  */
 export function ConfirmExitScope({ children, drawer }: ConfirmExitScopeProps) {
   const _dialogOpen = useRef(false);
-  const mounted = useRef(false);
+  // Leaving the app is a device step after a dialog, with no query to drop it.
+  const screen = useScreenSteps();
   const drawerRef = useRef(drawer);
   const focused = useScreenFocused();
 
   useLayoutEffect(() => {
     drawerRef.current = drawer;
   });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (!focused) return;
@@ -208,14 +203,14 @@ export function ConfirmExitScope({ children, drawer }: ConfirmExitScopeProps) {
       } finally {
         _dialogOpen.current = false;
       }
-      if (!answer || !mounted.current) return;
+      if (!answer || !screen.alive()) return;
       platform().appExit.exit();
     };
     return subscribeBackButton(() => {
       void _onBack();
       return true;
     });
-  }, [focused]);
+  }, [focused, screen]);
 
   return <>{children}</>;
 }

@@ -54,10 +54,9 @@ export function FlavorLandingScreen({ flavor, onContinue, duration }: FlavorLand
   const colors = FLAVOR_COLORS[flavor];
   const title = AppFlavor.title(flavor);
   const continued = useRef(false);
-  const mounted = useRef(true);
 
   const _proceed = () => {
-    if (!mounted.current || continued.current) return;
+    if (continued.current) return;
     continued.current = true;
     onContinue();
   };
@@ -65,12 +64,8 @@ export function FlavorLandingScreen({ flavor, onContinue, duration }: FlavorLand
   // The timer starts once, when the screen first shows.
   const startTimer = useEffectEvent(() => setTimeout(_proceed, duration));
   useEffect(() => {
-    mounted.current = true;
     const timer = startTimer();
-    return () => {
-      mounted.current = false;
-      clearTimeout(timer);
-    };
+    return () => clearTimeout(timer);
   }, []);
 
   const dark = theme.dark;

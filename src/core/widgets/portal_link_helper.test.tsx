@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -7,7 +8,13 @@ import { installPlatform } from '@/core/platform/platform';
 import { TivaneTheme } from '@/core/theme/tivane_theme';
 
 import { OverlayHost, resetOverlays } from './overlay_host';
-import { openExternalUrlOrCopy, showPortalActionSheet, stripBasicHtml, type PortalActionSheetOptions } from './portal_link_helper';
+import {
+  openExternalUrlOrCopy,
+  showPortalActionSheet,
+  stripBasicHtml,
+  usePortalActionSheet,
+  type PortalActionSheetOptions,
+} from './portal_link_helper';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -113,6 +120,37 @@ describe('showPortalActionSheet', () => {
     renderHost();
     openSheet({ details: [{ label: 'Receipt', value: '' }, { label: 'Mode', value: ' \t ' }] });
     expect(screen.getByTestId('portal-details-card')).toBeEmptyElement();
+  });
+});
+
+describe('usePortalActionSheet', () => {
+  function Opener() {
+    const open = usePortalActionSheet();
+    return <Text onPress={() => open({ title: 'Fee Receipts', message: 'Receipts live on the portal.', url: FEES_URL })}>Open</Text>;
+  }
+
+  function ui(opener: boolean) {
+    return (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider theme={TivaneTheme.lightFor('parent')}>
+          {opener ? <Opener /> : null}
+          <OverlayHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    );
+  }
+
+  it.each([
+    ['still shown says so', true, [`Copied link: ${FEES_URL}`]],
+    ['that has gone copies and says nothing', false, []],
+  ])('the sheet of a screen %s', async (_, stays, snacks) => {
+    const view = render(ui(true));
+    fireEvent.press(screen.getByText('Open'));
+    if (!stays) view.rerender(ui(false));
+    fireEvent.press(screen.getByText('Copy Link'));
+    await settle();
+    expect(memory.clipboard.text).toBe(FEES_URL);
+    expect(screen.queryAllByText(/^Copied link: /).map((t) => t.props.children)).toEqual(snacks);
   });
 });
 

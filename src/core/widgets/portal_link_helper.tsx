@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -5,6 +6,7 @@ import { platform } from '@/core/platform/platform';
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { weighted } from '@/core/theme/weighted';
 import { linkScheme } from '@/core/util/link_scheme';
+import { useScreenSteps } from '@/core/util/screen_steps';
 
 import { BottomSheetFrame, SheetButton, SheetButtonRow } from './bottom_sheet_frame';
 import { showOverlay, showSnackBar } from './overlay_host';
@@ -50,6 +52,15 @@ export function showPortalActionSheet({
       close={close}
     />
   ));
+}
+
+/**
+ * `showPortalActionSheet` for the calling screen: copying and opening are device steps, not
+ * queries, so their snack bars are skipped here once that screen has gone.
+ */
+export function usePortalActionSheet(): (options: PortalActionSheetOptions) => void {
+  const { alive } = useScreenSteps();
+  return useCallback((options: PortalActionSheetOptions) => showPortalActionSheet({ isMounted: alive, ...options }), [alive]);
 }
 
 interface PortalActionSheetProps extends Required<PortalActionSheetOptions> {

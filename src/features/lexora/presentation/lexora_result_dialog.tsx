@@ -5,7 +5,6 @@ import { Button, Dialog, Icon, IconButton, Text, useTheme } from 'react-native-p
 import { primaryTextOf, withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
 import { TivaneTheme } from '@/core/theme/tivane_theme';
 import { weighted } from '@/core/theme/weighted';
-import { useMounted } from '@/core/util/use_mounted';
 import { Tooltip } from '@/core/widgets/app_tooltip';
 
 import type { LexoraGame, LexoraState } from '../domain/lexora_models';
@@ -27,7 +26,6 @@ export function LexoraResultDialog({ game, state, copy, close }: LexoraResultDia
   const theme = useTheme<TivaneThemeData>();
   const window = useWindowDimensions();
   const [copied, setCopied] = useState(false);
-  const open = useMounted();
 
   const f = lexoraResultFigures(game, state);
   const accent = f.won ? RESULT_GREEN : RESULT_RED;
@@ -35,7 +33,7 @@ export function LexoraResultDialog({ game, state, copy, close }: LexoraResultDia
 
   const _copyResult = async () => {
     await copy();
-    if (open.current) setCopied(true);
+    setCopied(true);
   };
 
   return (

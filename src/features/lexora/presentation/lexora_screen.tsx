@@ -1,5 +1,4 @@
-import { QueryClient, QueryClientContext, QueryClientProvider } from '@tanstack/react-query';
-import { useContext, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text, useTheme } from 'react-native-paper';
 
@@ -24,20 +23,7 @@ export interface LexoraScreenProps {
 }
 
 /** The daily word game, the same in both portals. */
-export function LexoraScreen(props: LexoraScreenProps) {
-  const above = useContext(QueryClientContext);
-  // The session's cache when there is one; a portal's screen drawn alone has none, and the game
-  // then keeps a cache of its own while it is open.
-  const [own] = useState(() => (above == null ? new QueryClient() : null));
-  if (own == null) return <LexoraPlay {...props} />;
-  return (
-    <QueryClientProvider client={own}>
-      <LexoraPlay {...props} />
-    </QueryClientProvider>
-  );
-}
-
-function LexoraPlay({ dataSource, title, onUnauthorized }: LexoraScreenProps) {
+export function LexoraScreen({ dataSource, title, onUnauthorized }: LexoraScreenProps) {
   const theme = useTheme<TivaneThemeData>();
   const window = useWindowDimensions();
   const screen = useLexoraScreen({ dataSource, onUnauthorized });

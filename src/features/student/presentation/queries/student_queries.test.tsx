@@ -94,6 +94,51 @@ describe('an expired session on a load', () => {
   });
 });
 
+// Each action of the portal, answered with HTTP 401 once its page has loaded, reports it as it
+// reports any other failure.
+const ACTIONS: readonly { action: string; path: string; ui: () => ReactElement; perform: () => void; failure: string }[] = [
+  {
+    action: 'a new ticket',
+    path: '/student_tickets.php',
+    ui: () => <DoubtsAndTicketsScreen studentContext={context} />,
+    perform: () => {
+      fireEvent.changeText(screen.getByTestId('ticket-subject'), 'Vectors');
+      fireEvent.changeText(screen.getByTestId('ticket-description'), 'Question 4');
+      fireEvent.press(screen.getByTestId('ticket-submit'));
+    },
+    failure: 'Could not submit: StudentApiException(401): Session expired.',
+  },
+  {
+    action: 'a new password',
+    path: '/student_auth.php',
+    ui: () => <StudentProfileScreen studentContext={context} />,
+    perform: () => {
+      fireEvent.changeText(screen.getByTestId('profile-current-password'), 'old-pw');
+      fireEvent.changeText(screen.getByTestId('profile-new-password'), 'new-pw');
+      fireEvent.press(screen.getByTestId('profile-update-password'));
+    },
+    failure: 'Password update failed: StudentApiException(401): Session expired.',
+  },
+  {
+    action: 'a UI mode',
+    path: '/student_preferences.php',
+    ui: () => <StudentProfileScreen studentContext={context} />,
+    perform: () => fireEvent.press(screen.getByTestId('profile-ui-mode-axis4')),
+    failure: 'Could not update preference: StudentApiException(401): Session expired.',
+  },
+];
+
+describe('an expired session on an action', () => {
+  it.each(ACTIONS)('$action: reports the failure and keeps the student signed in', async ({ path, ui, perform, failure }) => {
+    renderTab(h, ui());
+    await settle();
+    h.api.answer(path, expired());
+    perform();
+    expect(await screen.findByText(failure)).toBeOnTheScreen();
+    await expectStillSignedIn();
+  });
+});
+
 describe('after an action', () => {
   it('a new ticket reloads the shown history once and nothing else the cache holds', async () => {
     // Held in the cache but shown by no page: an action elsewhere must not fetch it.

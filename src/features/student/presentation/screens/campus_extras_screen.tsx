@@ -6,12 +6,11 @@ import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { withWeight } from '@/core/theme/fonts';
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { MaterialIcons } from '@/core/widgets/app_icon';
-import { showPortalActionSheet } from '@/core/widgets/portal_link_helper';
+import { usePortalActionSheet } from '@/core/widgets/portal_link_helper';
 import type { StudentContext } from '@/features/student/domain/entities/student_context';
 import { StudentPages } from '@/features/student/presentation/student_page_names';
 
 import { ToolPageFrame } from './support_page_frame';
-import { useMounted } from '@/core/util/use_mounted';
 
 import { webPortalOrigin } from './tabs/portal_login_link';
 
@@ -85,7 +84,7 @@ export interface CampusExtrasScreenProps {
 export function CampusExtrasScreen({ studentContext }: CampusExtrasScreenProps) {
   const theme = useTheme<TivaneThemeData>();
   const navigation = useContext(NavigationContext);
-  const mounted = useMounted();
+  const showPortalActionSheet = usePortalActionSheet();
   const card = theme.tivane.card;
   const semiBold = { fontFamily: withWeight(theme.fonts.titleSmall.fontFamily, 600), fontWeight: '600' as const };
 
@@ -100,7 +99,6 @@ export function CampusExtrasScreen({ studentContext }: CampusExtrasScreenProps) 
       title: entry.title,
       message: entry.subtitle,
       url: entry.link,
-      isMounted: () => mounted.current,
     });
   };
 

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { StudentApiClient } from '@/core/network/student_api_client';
 import { AsyncValue } from '@/core/state/async_value';
+import { deferred } from '@/core/testing/deferred';
 import { StudentAuthRepository } from '@/features/student/data/repositories/student_auth_repository';
 import { StudentContext } from '@/features/student/domain/entities/student_context';
 import { studentAuthRepositoryProvider } from '@/features/student/presentation/providers/student_providers';
@@ -227,6 +228,38 @@ describe('biometric opt-in', () => {
     await show();
     await frames();
     expect(screen.queryByText('Enable Biometric Unlock?')).toBeNull();
+  });
+
+  it.each<[string, (held: Promise<boolean>) => void, boolean, string]>([
+    [
+      'the device check',
+      (held) => {
+        h.platform.biometrics.canCheckBiometrics = () => held;
+      },
+      false,
+      'bio_prompted_student',
+    ],
+    [
+      'the confirming prompt',
+      (held) => {
+        h.platform.biometrics.answer = () => held;
+      },
+      true,
+      'bio_enabled_student',
+    ],
+  ])('a shell that goes during %s runs no later step', async (_label, hold, accept, unwritten) => {
+    await setup();
+    h.platform.secureStore.values.set('student_jwt_token', 'TOK');
+    const step = deferred<boolean>();
+    hold(step.promise);
+    await show();
+    await frames();
+    if (accept) fireEvent.press(screen.getByText('Enable'));
+    await frames();
+    screen.unmount();
+    step.resolve(true);
+    await act(async () => {});
+    expect(h.platform.secureStore.values.has(unwritten)).toBe(false);
   });
 
   it.each([

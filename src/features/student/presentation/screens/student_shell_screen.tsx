@@ -8,6 +8,7 @@ import { ActivityIndicator, Appbar, BottomNavigation, IconButton, TouchableRippl
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppFlavor } from '@/core/config/app_flavor';
+import { useScreenSteps } from '@/core/util/screen_steps';
 import { BiometricAuthService } from '@/core/services/biometric_auth_service';
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
 import { ConfirmExitScope, showSignOutConfirmationDialog, type ScaffoldDrawerHandle } from '@/core/widgets/app_confirmation_dialogs';
@@ -95,7 +96,8 @@ export function StudentShellScreen() {
   // The side menu is built after the first frame, in a render React may pause.
   const menuBuilt = useDeferredValue(true, false);
   const optInChecked = useRef(false);
-  const mounted = useRef(false);
+  // The sign-out and biometric opt-in chains are dialogs and device steps, not server state.
+  const chain = useScreenSteps();
   const drawerOpenRef = useRef(drawerOpen);
 
   useLayoutEffect(() => {
@@ -126,33 +128,31 @@ export function StudentShellScreen() {
     setTabIndex(clampTabIndex(index, context.isParent));
   };
 
-  const _confirmAndSignOut = async (context: StudentContext): Promise<void> => {
-    const confirmed = await showSignOutConfirmationDialog(context.studentName);
-    if (!confirmed || !mounted.current) return;
-    await StudentAuthNotifier.of(store).logout();
-  };
+  const _confirmAndSignOut = (context: StudentContext) =>
+    chain.run(async (step) => {
+      if (!(await step(showSignOutConfirmationDialog(context.studentName)))) return;
+      await StudentAuthNotifier.of(store).logout();
+    });
 
-  const _maybePromptBiometricOptIn = async (): Promise<void> => {
-    if (optInChecked.current || !mounted.current) return;
-    optInChecked.current = true;
-    const context = contextOf(store.get(studentAuthProvider));
-    if (!context) return;
-    const storage = store.get(secureStorageProvider);
-    const flavorKey = AppFlavor.current();
-    const biometrics = BiometricAuthService.instance;
+  const _maybePromptBiometricOptIn = () =>
+    chain.run(async (step) => {
+      if (optInChecked.current) return;
+      optInChecked.current = true;
+      const context = contextOf(store.get(studentAuthProvider));
+      if (!context) return;
+      const storage = store.get(secureStorageProvider);
+      const flavorKey = AppFlavor.current();
+      const biometrics = BiometricAuthService.instance;
 
-    if (!(await biometrics.isSupported()) || !mounted.current) return;
-    if ((await storage.isBiometricEnabled(flavorKey)) || !mounted.current) return;
-    if ((await storage.wasBiometricPrompted(flavorKey)) || !mounted.current) return;
-    // Marked before it is shown, so a declined or interrupted offer never comes back.
-    await storage.setBiometricPrompted(flavorKey);
-    if (!mounted.current) return;
-    const accepted = await biometrics.promptEnableBiometrics(context.studentName, () => mounted.current);
-    if (!accepted || !mounted.current) return;
-    const linked = await store.get(studentAuthRepositoryProvider).enableBiometricsForCurrentSession(context);
-    if (!linked || !mounted.current) return;
-    showSnackBar('Biometric Quick Unlock enabled for next sign-in.', { durationMs: 4000 });
-  };
+      if (!(await step(biometrics.isSupported()))) return;
+      if (await step(storage.isBiometricEnabled(flavorKey))) return;
+      if (await step(storage.wasBiometricPrompted(flavorKey))) return;
+      // Marked before it is shown, so a declined or interrupted offer never comes back.
+      await step(storage.setBiometricPrompted(flavorKey));
+      if (!(await step(biometrics.promptEnableBiometrics(context.studentName, chain.alive)))) return;
+      if (!(await step(store.get(studentAuthRepositoryProvider).enableBiometricsForCurrentSession(context)))) return;
+      showSnackBar('Biometric Quick Unlock enabled for next sign-in.', { durationMs: 4000 });
+    });
 
   const optInRef = useRef(_maybePromptBiometricOptIn);
   useLayoutEffect(() => {
@@ -160,12 +160,8 @@ export function StudentShellScreen() {
   });
 
   useEffect(() => {
-    mounted.current = true;
     const frame = requestAnimationFrame(() => void optInRef.current());
-    return () => {
-      mounted.current = false;
-      cancelAnimationFrame(frame);
-    };
+    return () => cancelAnimationFrame(frame);
   }, []);
 
   if (!studentContext) {

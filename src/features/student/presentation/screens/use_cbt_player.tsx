@@ -1,6 +1,7 @@
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
+import { useScreenSteps } from '@/core/util/screen_steps';
 import { ConfirmDialog } from '@/core/widgets/app_confirmation_dialogs';
 import { showOverlay } from '@/core/widgets/overlay_host';
 import type { CbtQuestion } from '@/features/student/domain/entities/student_exam_item';
@@ -25,7 +26,8 @@ export function useCbtPlayer({ examId, customQuestions, durationMinutes }: CbtPl
   // Handlers and the clock read the latest session here, as they run between renders.
   const latest = useRef(session);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const mounted = useRef(false);
+  // The draft is kept on the device, not on the server: its steps are guarded here.
+  const screen = useScreenSteps();
   // Set from the start of a submit until it fails, so no late answer writes a draft back after
   // the draft has been removed.
   const submitting = useRef(false);
@@ -43,7 +45,7 @@ export function useCbtPlayer({ examId, customQuestions, durationMinutes }: CbtPl
 
   const _restoreDraft = async (): Promise<void> => {
     const draft = await repository().loadCbtDraft(examId);
-    if (!draft || !mounted.current) return;
+    if (!draft || !screen.alive()) return;
     // A draft of the wrong shape throws here, before anything is applied.
     const restored = applyDraft(latest.current, draft);
     update(() => restored);
@@ -64,11 +66,11 @@ export function useCbtPlayer({ examId, customQuestions, durationMinutes }: CbtPl
       submitting.current = false;
       throw error;
     }
-    if (mounted.current) update((s) => ({ ...s, submitted: true }));
+    if (screen.alive()) update((s) => ({ ...s, submitted: true }));
   };
 
   const tick = () => {
-    if (!mounted.current || latest.current.submitted) return;
+    if (latest.current.submitted) return;
     if (latest.current.secondsRemaining > 1) update((s) => ({ ...s, secondsRemaining: s.secondsRemaining - 1 }));
     else _submitTest().catch(reportUncaught);
   };
@@ -80,12 +82,10 @@ export function useCbtPlayer({ examId, customQuestions, durationMinutes }: CbtPl
   });
 
   useEffect(() => {
-    mounted.current = true;
     restoreRef.current().catch(reportUncaught);
     timer.current = setInterval(() => tickRef.current(), 1000);
     const overlays = openOverlays.current;
     return () => {
-      mounted.current = false;
       if (timer.current !== null) clearInterval(timer.current);
       timer.current = null;
       for (const close of [...overlays]) close();
@@ -122,7 +122,7 @@ export function useCbtPlayer({ examId, customQuestions, durationMinutes }: CbtPl
         close={close}
       />
     ));
-    if (confirmed === true && mounted.current) await _submitTest();
+    if (confirmed === true && screen.alive()) await _submitTest();
   };
 
   const _openPaletteSheet = () => {
@@ -134,11 +134,11 @@ export function useCbtPlayer({ examId, customQuestions, durationMinutes }: CbtPl
         close={close}
         onPick={(position) => {
           close();
-          if (mounted.current) _goTo(position);
+          _goTo(position);
         }}
         onSubmit={() => {
           close();
-          if (mounted.current) _confirmSubmit().catch(reportUncaught);
+          _confirmSubmit().catch(reportUncaught);
         }}
       />
     ));

@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { AppFlavor } from '@/core/config/app_flavor';
 import { BiometricAuthService } from '@/core/services/biometric_auth_service';
+import { useScreenSteps } from '@/core/util/screen_steps';
 import { useSingleFlight } from '@/core/util/use_single_flight';
 import { secureStorageProvider } from '@/features/student/presentation/providers/student_providers';
 import { StudentAuthNotifier, studentAuthProvider } from '@/features/student/presentation/providers/student_auth_provider';
@@ -31,7 +32,8 @@ export function useStudentLogin() {
   const [errors, setErrors] = useState<LoginFieldErrors>({ username: null, password: null });
 
   const autoPrompted = useRef(false);
-  const mounted = useRef(false);
+  // Device prompts and secure-storage reads, not server state: the page's one guard.
+  const chain = useScreenSteps();
   const usernameRef = useRef(username);
   const biometricLabelRef = useRef(biometricLabel);
 
@@ -42,12 +44,13 @@ export function useStudentLogin() {
   const steps = useRef({ _checkBiometrics: async () => {}, _unlockWithBiometrics: async () => {} });
 
   const _unlockWithBiometrics = async (): Promise<void> => {
-    const reason = `Unlock ${portalName} as ${biometricLabelRef.current}`;
-    const ok = await BiometricAuthService.instance.authenticate(reason);
-    if (!ok || !mounted.current) return;
-    await StudentAuthNotifier.of(store).loginWithBiometrics();
-    // A refused quick unlock may have dropped the saved copy: the card must follow.
-    if (mounted.current) await steps.current._checkBiometrics();
+    await chain.run(async (step) => {
+      const reason = `Unlock ${portalName} as ${biometricLabelRef.current}`;
+      if (!(await step(BiometricAuthService.instance.authenticate(reason)))) return;
+      await step(StudentAuthNotifier.of(store).loginWithBiometrics());
+      // A refused quick unlock may have dropped the saved copy: the card must follow.
+      await steps.current._checkBiometrics();
+    });
   };
 
   const _checkBiometrics = async (): Promise<void> => {
@@ -57,7 +60,7 @@ export function useStudentLogin() {
     const token = await storage.readBiometricToken(flavor);
     const displayName = (await storage.readBiometricDisplayName(flavor)) ?? '';
     const savedUsername = (await storage.readBiometricUsername(flavor)) ?? '';
-    if (!mounted.current) return;
+    if (!chain.alive()) return;
 
     if (savedUsername !== '' && usernameRef.current === '') {
       usernameRef.current = savedUsername;
@@ -72,9 +75,7 @@ export function useStudentLogin() {
 
     if (ready && !autoPrompted.current) {
       autoPrompted.current = true;
-      requestAnimationFrame(() => {
-        if (mounted.current) void steps.current._unlockWithBiometrics();
-      });
+      requestAnimationFrame(() => void steps.current._unlockWithBiometrics());
     }
   };
 
@@ -83,11 +84,7 @@ export function useStudentLogin() {
   });
 
   useEffect(() => {
-    mounted.current = true;
     void steps.current._checkBiometrics();
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   const signInPress = useSingleFlight();

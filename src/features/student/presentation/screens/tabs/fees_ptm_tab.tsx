@@ -9,14 +9,13 @@ import { useWeighted } from '@/core/theme/weighted';
 import { MaterialIcons } from '@/core/widgets/app_icon';
 import { BottomSheetFrame } from '@/core/widgets/bottom_sheet_frame';
 import { showOverlay } from '@/core/widgets/overlay_host';
-import { showPortalActionSheet } from '@/core/widgets/portal_link_helper';
+import { usePortalActionSheet, type PortalActionSheetOptions } from '@/core/widgets/portal_link_helper';
 import type { StudentContext } from '@/features/student/domain/entities/student_context';
 import { useStudentFees } from '@/features/student/presentation/queries/fees';
 
 import { PTM_SLOTS, feeCardSubtitle, feeCardTitle, feeRow, feeSheet, ptmPrefKey, type FeeRow } from './campus_rows';
 import { webPortalLoginUrl } from './portal_login_link';
 import { CenteredSpinner, MessageCard, SectionHeading, TabCard, WebRefreshRow } from './student_tab_parts';
-import { useMounted } from '@/core/util/use_mounted';
 import { usePullRefresh } from '@/core/util/use_pull_refresh';
 import { reportUncaught } from '@/features/telemetry/telemetry_tracker';
 
@@ -41,8 +40,7 @@ export interface FeesPtmTabProps {
 export function FeesPtmTab({ studentContext }: FeesPtmTabProps) {
   const theme = useTheme<TivaneThemeData>();
   const fees = useStudentFees();
-  // The booked slot is a device preference, not a query, so its late write checks this itself.
-  const mounted = useMounted();
+  const showPortalActionSheet = usePortalActionSheet();
   const [refreshing, onRefresh] = usePullRefresh(() => fees.refetch());
   const [bookedSlot, setBookedSlot] = useState<string | null>(null);
   const semi = useWeighted(600);
@@ -57,7 +55,7 @@ export function FeesPtmTab({ studentContext }: FeesPtmTabProps) {
       reportUncaught(error);
       return;
     }
-    if (mounted.current) setBookedSlot(slot);
+    setBookedSlot(slot);
   };
 
   const _openPtmPicker = () => {
@@ -85,7 +83,7 @@ export function FeesPtmTab({ studentContext }: FeesPtmTabProps) {
   } else if (fees.data.length === 0) {
     feeSection = <MessageCard text="No fee installments found." />;
   } else {
-    feeSection = fees.data.map((row, index) => <FeeCard key={index} fee={feeRow(row)} isMounted={() => mounted.current} />);
+    feeSection = fees.data.map((row, index) => <FeeCard key={index} fee={feeRow(row)} showPortalActionSheet={showPortalActionSheet} />);
   }
 
   return (
@@ -120,7 +118,7 @@ export function FeesPtmTab({ studentContext }: FeesPtmTabProps) {
   );
 }
 
-function FeeCard({ fee, isMounted }: { fee: FeeRow; isMounted: () => boolean }) {
+function FeeCard({ fee, showPortalActionSheet }: { fee: FeeRow; showPortalActionSheet: (options: PortalActionSheetOptions) => void }) {
   const theme = useTheme<TivaneThemeData>();
   const openSheet = () => {
     const sheet = feeSheet(fee);
@@ -130,7 +128,6 @@ function FeeCard({ fee, isMounted }: { fee: FeeRow; isMounted: () => boolean }) 
       url: webPortalLoginUrl(),
       buttonLabel: sheet.buttonLabel,
       details: sheet.details,
-      isMounted,
     });
   };
   return (

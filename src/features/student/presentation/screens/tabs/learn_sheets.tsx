@@ -14,12 +14,12 @@ import { useSaveSelfNote } from '@/features/student/presentation/queries/lms';
 
 import { reportUncaught } from '@/features/telemetry/telemetry_tracker';
 
-/** Opens the sheet of one concept video; `isMounted` tells whether the Learn tab is still shown. */
-export function showVideoDetailSheet(video: LmsVideoItem, isMounted: () => boolean): void {
-  void showOverlay<void>((close) => <VideoDetailSheet video={video} isMounted={isMounted} close={close} />);
+/** Opens the sheet of one concept video; `tabShown` tells whether the Learn tab is still shown. */
+export function showVideoDetailSheet(video: LmsVideoItem, tabShown: () => boolean): void {
+  void showOverlay<void>((close) => <VideoDetailSheet video={video} tabShown={tabShown} close={close} />);
 }
 
-function VideoDetailSheet({ video, isMounted, close }: { video: LmsVideoItem; isMounted: () => boolean; close: () => void }) {
+function VideoDetailSheet({ video, tabShown, close }: { video: LmsVideoItem; tabShown: () => boolean; close: () => void }) {
   // Worked out once, when the sheet opens.
   const [url] = useState(() => video.resolvedUrl);
   const semi = useWeighted(600);
@@ -28,12 +28,12 @@ function VideoDetailSheet({ video, isMounted, close }: { video: LmsVideoItem; is
   const copyLink = async () => {
     await platform().clipboard.setText(url);
     close();
-    if (isMounted()) showSnackBar(`Copied: ${url}`);
+    if (tabShown()) showSnackBar(`Copied: ${url}`);
   };
 
   const watch = () => {
     close();
-    void openExternalUrlOrCopy(url, video.conceptName, isMounted);
+    void openExternalUrlOrCopy(url, video.conceptName, tabShown);
   };
 
   return (

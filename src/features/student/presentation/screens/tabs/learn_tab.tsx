@@ -11,7 +11,7 @@ import { useWeighted } from '@/core/theme/weighted';
 import { MaterialIcons } from '@/core/widgets/app_icon';
 import { Tooltip } from '@/core/widgets/app_tooltip';
 import { LabelledSwitch } from '@/core/widgets/labelled_switch';
-import { showPortalActionSheet } from '@/core/widgets/portal_link_helper';
+import { usePortalActionSheet } from '@/core/widgets/portal_link_helper';
 import type { LmsVideoItem } from '@/features/student/domain/entities/lms_video_item';
 import type { StudentContext } from '@/features/student/domain/entities/student_context';
 import { useAdvanceMastery, useLmsVideos, useMasteryMap, useSelfNotes } from '@/features/student/presentation/queries/lms';
@@ -31,7 +31,7 @@ import { LearnSection, learnSectionProvider } from './learn_tab_providers';
 import { webPortalLoginUrl } from './portal_login_link';
 import { SectionChipRow, type SectionChip } from './section_chip_row';
 import { CenteredSpinner, MessageCard, RoundedBar, TabCard, WebRefreshRow } from './student_tab_parts';
-import { useMounted } from '@/core/util/use_mounted';
+import { useScreenSteps } from '@/core/util/screen_steps';
 import { usePullRefresh } from '@/core/util/use_pull_refresh';
 
 const BRAND_BLUE = '#0068B6';
@@ -56,8 +56,9 @@ export function LearnTab({ studentContext }: LearnTabProps) {
   const [section, setSection] = useAtom(learnSectionProvider);
   const store = useStore();
   const queries = useQueryClient();
-  // Read by the video and portal sheets, which are not queries.
-  const mounted = useMounted();
+  // The video sheet's link steps are no query; its snack bars belong to this tab.
+  const tab = useScreenSteps();
+  const showPortalActionSheet = usePortalActionSheet();
   const advanceMastery = useAdvanceMastery();
 
   // Screen-local: leaving the tab starts these afresh.
@@ -65,9 +66,8 @@ export function LearnTab({ studentContext }: LearnTabProps) {
   const [cards, setCards] = useState(INITIAL_FLASHCARDS);
 
   const _webPortalLoginUrl = webPortalLoginUrl();
-  const isMounted = () => mounted.current;
 
-  const _showVideoDetailSheet = (video: LmsVideoItem) => showVideoDetailSheet(video, isMounted);
+  const _showVideoDetailSheet = (video: LmsVideoItem) => showVideoDetailSheet(video, tab.alive);
   const _showAddNoteSheet = () => showAddNoteSheet(store, queries);
 
   // A failure leaves the pills as they were.
@@ -100,7 +100,7 @@ export function LearnTab({ studentContext }: LearnTabProps) {
       title={title}
       subtitle={subtitle}
       trailing={trailing}
-      onPress={() => showPortalActionSheet({ title, message, url: _webPortalLoginUrl, isMounted })}
+      onPress={() => showPortalActionSheet({ title, message, url: _webPortalLoginUrl })}
     />
   );
 

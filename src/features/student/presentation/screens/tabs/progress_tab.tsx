@@ -6,7 +6,7 @@ import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { TivaneTheme } from '@/core/theme/tivane_theme';
 import { useWeighted } from '@/core/theme/weighted';
 import { MaterialIcons } from '@/core/widgets/app_icon';
-import { showPortalActionSheet } from '@/core/widgets/portal_link_helper';
+import { usePortalActionSheet } from '@/core/widgets/portal_link_helper';
 import type { StudentContext } from '@/features/student/domain/entities/student_context';
 import type { StudentExamItem } from '@/features/student/domain/entities/student_exam_item';
 import { useStudentDashboard } from '@/features/student/presentation/queries/dashboard';
@@ -16,7 +16,6 @@ import { webPortalLoginUrl } from './portal_login_link';
 import { SectionChipRow } from './section_chip_row';
 import { averageText, examRatio, percentText, progressFigures, reportCardDetails } from './progress_logic';
 import { CenteredSpinner, MessageCard, RoundedBar, TabCard, WebRefreshRow } from './student_tab_parts';
-import { useMounted } from '@/core/util/use_mounted';
 import { usePullRefresh } from '@/core/util/use_pull_refresh';
 
 /** The chosen section: 0 analytics, 1 report cards, 2 ranking or badges. Outlives the tab. */
@@ -38,8 +37,7 @@ export function ProgressTab({ studentContext }: ProgressTabProps) {
   const [section, setSection] = useAtom(progressSectionProvider);
   const exams = useAllStudentExams();
   const dashboardQuery = useStudentDashboard();
-  // Read by the report-card sheet, which is not a query.
-  const mounted = useMounted();
+  const showPortalActionSheet = usePortalActionSheet();
   const [refreshing, onRefresh] = usePullRefresh(() => Promise.all([exams.refetch(), dashboardQuery.refetch()]));
 
   const examList: readonly StudentExamItem[] = exams.data ?? [];
@@ -80,7 +78,6 @@ export function ProgressTab({ studentContext }: ProgressTabProps) {
         url: webPortalLoginUrl(),
         buttonLabel: 'Open Report Card on Web',
         details: reportCardDetails(studentContext, figures, dashboard),
-        isMounted: () => mounted.current,
       });
     return (
       <ScrollView contentContainerStyle={styles.list}>

@@ -18,6 +18,7 @@ import { useRefreshStudentDashboard, useStudentDashboard } from '@/features/stud
 import { todayQuickActionProvider } from '@/features/student/presentation/providers/student_providers';
 import { TodayPages, type ParamlessStudentPage } from '@/features/student/presentation/student_page_names';
 import { LearnSection, learnSectionProvider } from '@/features/student/presentation/screens/tabs/learn_tab_providers';
+import { useScreenSteps } from '@/core/util/screen_steps';
 import { usePullRefresh } from '@/core/util/use_pull_refresh';
 
 import { showQodSheet, showSelfStudySheet } from './today_sheets';
@@ -69,21 +70,14 @@ export function TodayTab({ studentContext, onSelectTab }: TodayTabProps) {
   const refreshDashboard = useRefreshStudentDashboard();
   const [refreshing, onRefresh] = usePullRefresh(refreshDashboard);
   const queries = useQueryClient();
-  // The sheets' snack bars and the deferred quick action outlive no tab; neither is a query.
-  const mounted = useRef(false);
+  // A sheet's action is its own mutation, but its snack bar belongs to this tab: the one guard.
+  const tab = useScreenSteps();
 
   const habits: HabitSnapshot | null = habitsState.value ?? null;
   const isParent = studentContext.isParent;
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const push = (page: ParamlessStudentPage) => navigation?.navigate(page);
-  const host = { hostRef: store, hostContext: () => mounted.current, queries };
+  const host = { hostRef: store, hostContext: tab.alive, queries };
 
   const _showQodSheet = () => showQodSheet(host);
   const _showSelfStudySheet = () => showSelfStudySheet(host);
@@ -98,7 +92,6 @@ export function TodayTab({ studentContext, onSelectTab }: TodayTabProps) {
   useEffect(() => {
     if (quickAction == null) return;
     const frame = requestAnimationFrame(() => {
-      if (!mounted.current) return;
       const pending = store.get(todayQuickActionProvider);
       if (pending == null) return;
       store.set(todayQuickActionProvider, null);
