@@ -20,7 +20,7 @@ import { DarkSheetFrame } from '../widgets/tolsa_form_controls';
 
 import { DEFAULT_PAYMENT_MODE, DEFAULT_REMARK, PAYMENT_MODES, sheetDueText, sheetInstalmentTitle } from './tolsa_collect_fee_logic';
 import { withCentreSession } from '../queries/centre_session';
-import { centreKeys } from '../queries/keys';
+import { reloadPendingFees } from '../queries/fees';
 
 export interface CollectFeeSheetProps {
   fee: CentreFeeItem;
@@ -60,7 +60,7 @@ const CollectFeeSheet = withCentreSession(function CollectFeeSheet({ fee, reposi
           throw error;
         }
       },
-      onSuccess: () => void queries.invalidateQueries({ queryKey: centreKeys.pendingFees() }),
+      onSuccess: () => void reloadPendingFees(queries),
     },
   );
   const _saving = collect.isPending;
