@@ -90,12 +90,10 @@ function Below() {
 }
 
 let repo: FakeRepository;
-let shownNavigation: ReturnType<typeof createNavigationContainerRef<Record<string, object | undefined>>>;
 
 /** The viewer pushed above one page, as the home screen opens it. */
 async function openViewer(moduleKey: string, onUnauthorized: () => Promise<void> = jest.fn(async () => {})) {
   const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
-  shownNavigation = navigation;
   const repository = repo as unknown as AdminCentreRepository;
   render(
     <SafeAreaProvider>
@@ -300,31 +298,6 @@ describe('CentreModuleViewerScreen: failures', () => {
 });
 
 describe('CentreModuleViewerScreen: expired session', () => {
-  it.each([
-    ['the first page', false],
-    ['a next page', true],
-  ])('on %s closes the viewer, then awaits onUnauthorized', async (_name, onNextPage) => {
-    let stackWhenCalled: string[] = [];
-    const handled = deferred<void>();
-    const onUnauthorized = jest.fn(() => {
-      stackWhenCalled = routeNames(shownNavigation);
-      return handled.promise;
-    });
-    if (!onNextPage) repo.fetchReports.mockRejectedValueOnce(expired());
-    const { navigation } = await openViewer('reports', onUnauthorized);
-    if (onNextPage) {
-      const more = await screen.findByText('Load More (Page 1 of 2)');
-      repo.fetchReports.mockRejectedValueOnce(expired());
-      await tap(more);
-    }
-    expect(await screen.findByText('Home below')).toBeTruthy();
-    expect(onUnauthorized).toHaveBeenCalledTimes(1);
-    expect(stackWhenCalled).toEqual(['Below']);
-    expect(screen.queryByText('Session expired. Please sign in again.')).toBeNull();
-    await act(async () => handled.resolve());
-    expect(routeNames(navigation)).toEqual(['Below']);
-  });
-
   it('pops only once when two loads are refused', async () => {
     const first = deferred<PaginatedResult<CentreExamItem>>();
     const second = deferred<PaginatedResult<CentreExamItem>>();

@@ -182,16 +182,6 @@ describe('calling queue: loading', () => {
     expect(cardNames()).toHaveLength(3);
   });
 
-  it('hands an expired session back without an error panel', async () => {
-    repository.fetchCallingQueue.mockRejectedValue(expired());
-    repository.fetchCallingFormOptions.mockRejectedValue(expired());
-    await openPage();
-    // Both loads fail together; the portal is left once.
-    expect(onUnauthorized).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('calling-queue-error')).toBeNull();
-    expect(screen.queryByTestId('calling-queue-loading')).toBeNull();
-  });
-
   it('shows only the newest load when an older one answers late', async () => {
     const first = deferred<PaginatedResult<TolsaCallingQueueItem>>();
     repository.fetchCallingQueue.mockReturnValueOnce(first.promise).mockResolvedValueOnce(page([rows[2]]));

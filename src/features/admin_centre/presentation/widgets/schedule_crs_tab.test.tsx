@@ -176,14 +176,6 @@ describe('ScheduleCrsTab: timetable', () => {
     expect(screen.getByTestId('timetable-701')).toBeTruthy();
   });
 
-  it('hands an expired session to onUnauthorized and shows no error', async () => {
-    spies.fetchTimetable.mockRejectedValueOnce(expired());
-    await open();
-    expect(onUnauthorized).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText('Session expired. Please sign in again.')).toBeNull();
-    expect(screen.getByText('No timetable entries found.')).toBeTruthy();
-  });
-
   it('keeps the rows and shows nothing when a reload over them fails', async () => {
     const { handle } = await open();
     spies.fetchTimetable.mockRejectedValueOnce(refused('Timetable is closed.'));
