@@ -15,6 +15,8 @@ import {
   CentreFeeSummary,
   CentreStudent,
   PaginatedResult,
+  TolsaCallingFormOptions,
+  TolsaCallingQueueItem,
 } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 import { AppTheme } from '@/theme/app_theme';
@@ -86,7 +88,8 @@ type Call =
   | 'fetchTicketsPage'
   | 'fetchStockRequests'
   | 'fetchStockCatalogItems'
-  | 'fetchTimetable';
+  | 'fetchTimetable'
+  | 'submitCallingAction';
 
 /** Every load the home screen and its tabs start, answered empty. */
 function answerHomeLoads() {
@@ -185,6 +188,8 @@ interface Row {
   hidden?: string[];
   /** Texts that show all the same; no "Retry" unless it is one. */
   shown?: string[];
+  /** Anything else the row's page must (not) have done. */
+  check?: () => void;
 }
 
 const rows: [string, Row][] = [
@@ -196,6 +201,33 @@ const rows: [string, Row][] = [
       stack: [CentrePages.home, CentrePages.callingFollowup],
       stackWhenLeft: [CentrePages.home, CentrePages.callingFollowup],
       hidden: ['calling-queue-error', 'calling-queue-loading'],
+    },
+  ],
+  [
+    'calling follow-up: a call-log save (the sheet closes, gives nothing, and the queue is not reloaded)',
+    {
+      arrange: () => {
+        jest
+          .spyOn(repository, 'fetchCallingQueue')
+          .mockResolvedValue(
+            pageOf([TolsaCallingQueueItem.fromJson({ queue: 'mentor', record_id: 804, student_id: 503, student_name: 'Arjun Shetty' })]),
+          );
+        jest
+          .spyOn(repository, 'fetchCallingFormOptions')
+          .mockResolvedValue(TolsaCallingFormOptions.fromJson({ team_members: [{ id: 7, name: 'Asha Rao' }] }));
+        refuse('submitCallingAction')();
+      },
+      mount: pushedPage((navigation) => pushForResult(navigation, CentrePages.callingFollowup, { isHead: true })),
+      then: async () => {
+        fireEvent.press(within(screen.getByTestId('calling-queue-card')).getByText('Log Call'));
+        await settle();
+        fireEvent.changeText(screen.getByTestId('calling_remarks_field'), 'No answer');
+        fireEvent.press(screen.getByTestId('calling_log_save'));
+        await settle();
+      },
+      stack: [CentrePages.home, CentrePages.callingFollowup],
+      hidden: ['calling-log-sheet', 'calling_log_error'],
+      check: () => expect(repository.fetchCallingQueue).toHaveBeenCalledTimes(1),
     },
   ],
   [
@@ -326,6 +358,7 @@ test.each(rows)('%s: leaves once and shows no error', async (_name, row) => {
   for (const text of row.shown ?? []) expect(screen.getByText(text)).toBeTruthy();
   if (row.stack) expect(mounted.stack?.()).toEqual(row.stack);
   if (row.stackWhenLeft) expect(mounted.stackWhenLeft?.()).toEqual(row.stackWhenLeft);
+  row.check?.();
 });
 
 test('on the home, nothing is left below the one sign-in screen', async () => {
