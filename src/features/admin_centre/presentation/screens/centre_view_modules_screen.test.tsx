@@ -117,7 +117,8 @@ async function openViewer(moduleKey: string, onUnauthorized: () => Promise<void>
     </SafeAreaProvider>,
     { wrapper: querySession() },
   );
-  await act(async () => {});
+  // A search field shows its hint 50 ms after it is drawn.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
   return { navigation, onUnauthorized };
 }
 
