@@ -91,6 +91,9 @@ function Below() {
 
 let repo: FakeRepository;
 
+// A search field shows its hint 50 ms after it is drawn, also when it comes back after a load.
+const hintDelay = () => new Promise((resolve) => setTimeout(resolve, 60));
+
 /** The viewer pushed above one page, as the home screen opens it. */
 async function openViewer(moduleKey: string, onUnauthorized: () => Promise<void> = jest.fn(async () => {})) {
   const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
@@ -117,8 +120,7 @@ async function openViewer(moduleKey: string, onUnauthorized: () => Promise<void>
     </SafeAreaProvider>,
     { wrapper: querySession() },
   );
-  // A search field shows its hint 50 ms after it is drawn.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  await act(hintDelay);
   return { navigation, onUnauthorized };
 }
 
@@ -129,6 +131,7 @@ const routeNames = (navigation: Awaited<ReturnType<typeof openViewer>>['navigati
 async function tap(element: Parameters<typeof fireEvent.press>[0]) {
   await act(async () => {
     fireEvent.press(element);
+    await hintDelay();
   });
 }
 
