@@ -48,3 +48,15 @@ export function useAttendanceRoster(repository: AdminCentreRepository, batchId: 
 /** The roster of that batch and date loads again for whoever shows it; settles when it has. */
 export const reloadAttendanceRoster = (client: QueryClient, batchId: number | null, date: string) =>
   client.invalidateQueries({ queryKey: centreKeys.attendanceRoster(batchId, date), exact: true });
+
+/** Changes the cached roster of that batch and date, whatever is shown by now; none cached, none changed. */
+export function updateAttendanceRoster(
+  client: QueryClient,
+  batchId: number,
+  date: string,
+  update: (rows: CentreAttendanceStudent[]) => CentreAttendanceStudent[],
+): void {
+  client.setQueryData<CentreAttendanceStudent[]>(centreKeys.attendanceRoster(batchId, date), (rows) =>
+    rows === undefined ? rows : update(rows),
+  );
+}

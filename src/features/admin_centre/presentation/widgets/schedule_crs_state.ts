@@ -12,8 +12,12 @@ import type { AdminCentreRepository } from '@/features/admin_centre/data/reposit
 
 import { failureText, isUnauthorized, type OnUnauthorized } from '../centre_queries';
 import { useCentreFetch, useCentreMutation } from '../queries/centre_query';
-import { attendanceRosterQuery, reloadAttendanceRoster, useAttendanceRoster } from '../queries/attendance';
-import { centreKeys } from '../queries/keys';
+import {
+  attendanceRosterQuery,
+  reloadAttendanceRoster,
+  updateAttendanceRoster,
+  useAttendanceRoster,
+} from '../queries/attendance';
 import {
   invalidateCrsSessions,
   reloadCrsRoster,
@@ -190,11 +194,8 @@ export function useScheduleCrsTab({ repository, batches, onUnauthorized }: Sched
       mutationFn: ({ row, code, batchId, date }) =>
         repository.markStudentAttendance(batchId, date, row.detailId, code, row.studentId),
       // Only the roster of the batch and date that was marked changes, whatever is shown by now.
-      onSuccess: (_result, { row, code, batchId, date }) => {
-        client.setQueryData<CentreAttendanceStudent[]>(centreKeys.attendanceRoster(batchId, date), (rows) =>
-          rows === undefined ? rows : withStudentStatus(rows, row.studentId, code),
-        );
-      },
+      onSuccess: (_result, { row, code, batchId, date }) =>
+        updateAttendanceRoster(client, batchId, date, (rows) => withStudentStatus(rows, row.studentId, code)),
     },
   );
 
