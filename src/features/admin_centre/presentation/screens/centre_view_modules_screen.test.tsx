@@ -138,6 +138,7 @@ async function tap(element: Parameters<typeof fireEvent.press>[0]) {
 async function pullToRefresh(testID: string) {
   await act(async () => {
     screen.getByTestId(testID).props.refreshControl.props.onRefresh();
+    await hintDelay();
   });
 }
 
