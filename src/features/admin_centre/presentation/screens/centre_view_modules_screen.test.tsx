@@ -91,8 +91,11 @@ function Below() {
 
 let repo: FakeRepository;
 
-// A search field shows its hint 50 ms after it is drawn, also when it comes back after a load.
-const hintDelay = () => new Promise((resolve) => setTimeout(resolve, 60));
+// Timers run only inside act: a search field shows its hint 50 ms after it is drawn (also when it
+// comes back after a load), and long lists draw their rows in timed batches.
+const hintDelay = async () => {
+  jest.advanceTimersByTime(60);
+};
 
 /** The viewer pushed above one page, as the home screen opens it. */
 async function openViewer(moduleKey: string, onUnauthorized: () => Promise<void> = jest.fn(async () => {})) {
@@ -143,7 +146,12 @@ async function pullToRefresh(testID: string) {
 }
 
 beforeEach(() => {
+  jest.useFakeTimers();
   repo = fakeRepository();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 // Each module kind: the call it makes for page n and the titles its rows show.
