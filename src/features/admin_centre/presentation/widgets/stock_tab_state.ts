@@ -155,7 +155,7 @@ export function useStockTab({ repository, onUnauthorized }: StockTabProps) {
         setRemarks('');
         setQty('1');
         // Said before the reloads that keep the button busy, so in the mutation's own step, which
-        // also runs once the tab has gone: the one message that waits on the tab itself.
+        // also runs after the tab has gone.
         if (mounted.current) _showSuccess('Item issued successfully.');
         await invalidateStockRequests(queries);
       },
