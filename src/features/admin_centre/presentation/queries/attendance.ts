@@ -1,7 +1,32 @@
-import type { CentreAttendanceStudent } from '@/features/admin_centre/data/models/centre_models';
+import type { QueryClient } from '@tanstack/react-query';
+
+import { CentreApiException } from '@/features/admin_centre/data/datasources/centre_api_exception';
+import type { CentreAttendanceStudent, CentreBatch } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 
+import { useCentreQuery } from './centre_query';
 import { centreKeys } from './keys';
+
+/** Anything but a server failure goes on to the app's handler of uncaught errors, as it always has. */
+export function passOnUnexpected(error: unknown): void {
+  if (!(error instanceof CentreApiException)) void Promise.reject(error);
+}
+
+/** The active batches, for an attendance page opened without the home's batch list. */
+export function useActiveBatches(repository: AdminCentreRepository, enabled: boolean) {
+  return useCentreQuery<readonly CentreBatch[]>({
+    queryKey: centreKeys.activeBatches(),
+    queryFn: async () => {
+      try {
+        return (await repository.fetchBatches('active')).items;
+      } catch (error) {
+        passOnUnexpected(error);
+        throw error;
+      }
+    },
+    enabled,
+  });
+}
 
 /**
  * A batch's roster on a date: read by the schedule tab and the attendance page under one key.
@@ -14,4 +39,24 @@ export function attendanceRosterQuery(repository: AdminCentreRepository, batchId
     queryFn: (): Promise<CentreAttendanceStudent[]> => repository.fetchBatchAttendanceRoster(batchId ?? 0, date),
     structuralSharing: false,
   };
+}
+
+export function useAttendanceRoster(repository: AdminCentreRepository, batchId: number | null, date: string, enabled: boolean) {
+  return useCentreQuery<CentreAttendanceStudent[]>({ ...attendanceRosterQuery(repository, batchId, date), enabled });
+}
+
+/** The roster of that batch and date loads again for whoever shows it; settles when it has. */
+export const reloadAttendanceRoster = (client: QueryClient, batchId: number | null, date: string) =>
+  client.invalidateQueries({ queryKey: centreKeys.attendanceRoster(batchId, date), exact: true });
+
+/** Changes the cached roster of that batch and date, whatever is shown by now; none cached, none changed. */
+export function updateAttendanceRoster(
+  client: QueryClient,
+  batchId: number,
+  date: string,
+  update: (rows: CentreAttendanceStudent[]) => CentreAttendanceStudent[],
+): void {
+  client.setQueryData<CentreAttendanceStudent[]>(centreKeys.attendanceRoster(batchId, date), (rows) =>
+    rows === undefined ? rows : update(rows),
+  );
 }

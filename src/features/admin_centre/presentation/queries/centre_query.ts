@@ -2,7 +2,9 @@ import {
   useInfiniteQuery,
   useMutation,
   useQuery,
+  useQueryClient,
   type DefaultError,
+  type FetchQueryOptions,
   type InfiniteData,
   type QueryKey,
   type UseInfiniteQueryOptions,
@@ -12,6 +14,7 @@ import {
   type UseQueryOptions,
   type UseQueryResult,
 } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import { autoDisposing } from '@/core/state/query_client';
 
@@ -27,6 +30,20 @@ import { useCentreSessionMeta } from './centre_session';
  */
 export function useCentreQuery<T, K extends QueryKey = QueryKey>(options: UseQueryOptions<T, DefaultError, T, K>): UseQueryResult<T> {
   return useQuery({ ...autoDisposing, meta: useCentreSessionMeta(), ...options });
+}
+
+/**
+ * Loads a staff query now and settles with its reply, joining a load of it that already runs: for
+ * a step that reads what it loaded, or one whose query is not switched on yet.
+ */
+export function useCentreFetch(): <T, K extends QueryKey>(options: FetchQueryOptions<T, DefaultError, T, K>) => Promise<T> {
+  const client = useQueryClient();
+  const meta = useCentreSessionMeta();
+  return useCallback(
+    <T, K extends QueryKey>(options: FetchQueryOptions<T, DefaultError, T, K>) =>
+      client.fetchQuery<T, DefaultError, T, K>({ ...autoDisposing, meta, ...options, staleTime: 0 }),
+    [client, meta],
+  );
 }
 
 /** A paged staff list: page 1 on load, the next page only when asked for. */

@@ -24,21 +24,25 @@ export function useStockPendingApprovals(repository: AdminCentreRepository) {
   });
 }
 
+export function stockCatalogQuery(repository: AdminCentreRepository) {
+  return { queryKey: centreKeys.stockCatalog(), queryFn: (): Promise<CentreStockItem[]> => repository.fetchStockCatalogItems() };
+}
+
 export function useStockCatalog(repository: AdminCentreRepository) {
-  return useCentreQuery<CentreStockItem[]>({
-    queryKey: centreKeys.stockCatalog(),
-    queryFn: () => repository.fetchStockCatalogItems(),
-  });
+  return useCentreQuery(stockCatalogQuery(repository));
+}
+
+export function stockLedgerQuery(repository: AdminCentreRepository) {
+  return { queryKey: centreKeys.stockLedger(), queryFn: (): Promise<CentreStockLedgerEntry[]> => repository.fetchStockLedger() };
 }
 
 /** The ledger loads only once something asks for it. */
 export function useStockLedger(repository: AdminCentreRepository, asked: boolean) {
-  return useCentreQuery<CentreStockLedgerEntry[]>({
-    queryKey: centreKeys.stockLedger(),
-    queryFn: () => repository.fetchStockLedger(),
-    enabled: asked,
-  });
+  return useCentreQuery({ ...stockLedgerQuery(repository), enabled: asked });
 }
+
+/** One list of the tab loads again for whoever shows it; settles when it has. */
+export const reloadStockList = (client: QueryClient, queryKey: readonly unknown[]) => client.invalidateQueries({ queryKey, exact: true });
 
 /** After a stock request is raised, approved, rejected or issued against: both request lists. */
 export function invalidateStockRequests(client: QueryClient): Promise<unknown> {

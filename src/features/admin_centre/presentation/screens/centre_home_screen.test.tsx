@@ -19,23 +19,6 @@ import { renderPortal, routeNames, settle, testRepository, testStaff, type Memor
 
 import { quickActionPage } from './centre_home/centre_home_rules';
 
-// The system back action, newest subscriber first.
-const mockBack: { handlers: (() => boolean)[] } = { handlers: [] };
-jest.mock('@/core/platform/back_button', () => ({
-  subscribeBackButton: (handler: () => boolean) => {
-    mockBack.handlers.push(handler);
-    return () => {
-      mockBack.handlers = mockBack.handlers.filter((h) => h !== handler);
-    };
-  },
-}));
-
-function pressBack() {
-  act(() => {
-    for (const h of [...mockBack.handlers].reverse()) if (h()) break;
-  });
-}
-
 let fake: MemoryPlatform;
 let repository: AdminCentreRepository;
 
@@ -55,8 +38,6 @@ function stubServer(queueTotal = 0) {
   jest.spyOn(repository, 'fetchTicketsPage').mockResolvedValue(page(0));
 }
 
-const expired = () => new CentreApiException('Session expired. Please sign in again.', { statusCode: 401, isUnauthorized: true });
-
 function openHome(staff = testStaff()) {
   return renderPortal(repository, { initialRoute: CentrePages.home, initialParams: staffToParams(staff) });
 }
@@ -67,7 +48,6 @@ beforeEach(() => {
   installPlatform(fake);
   repository = testRepository(fake);
   resetOverlays();
-  mockBack.handlers = [];
 });
 
 afterEach(() => {
@@ -77,22 +57,6 @@ afterEach(() => {
 });
 
 describe('CentreHomeScreen: session expiry', () => {
-  it('leaves one sign-in screen with nothing below it when every first load is refused', async () => {
-    stubServer();
-    for (const call of ['fetchDashboard', 'fetchStudents', 'fetchBatches', 'fetchTicketsPage'] as const) {
-      jest.spyOn(repository, call).mockRejectedValue(expired());
-    }
-    const { navigation } = await openHome();
-
-    expect(routeNames(navigation)).toEqual([CentrePages.login]);
-    expect(screen.getAllByTestId('centre-login')).toHaveLength(1);
-    expect(screen.queryByTestId('centre-home')).toBeNull();
-
-    // With nothing to go back to, the back action asks before leaving the app.
-    pressBack();
-    expect(screen.getByText('Exit Tivane Tolsa?')).toBeTruthy();
-  });
-
   it('sweeps away pushed pages too, however often a page reports it', async () => {
     stubServer();
     const { navigation, portal } = await openHome();

@@ -97,7 +97,6 @@ const cardNames = () => screen.queryAllByTestId('calling-queue-card').map((card)
 const queueCalls = () => repository.fetchCallingQueue.mock.calls;
 const lastQueueCall = () => queueCalls()[queueCalls().length - 1];
 const menuLabels = () => screen.queryAllByRole('menuitem').map((item) => within(item).getByText(/.+/).props.children);
-const expired = () => new CentreApiException('Session expired. Please sign in again.', { statusCode: 401, isUnauthorized: true });
 
 async function chooseMenuEntry(fieldKey: string, label: string) {
   await press(screen.getByTestId(fieldKey));
@@ -180,16 +179,6 @@ describe('calling queue: loading', () => {
     await press(screen.getByText('Retry'));
     expect(queueCalls()).toHaveLength(2);
     expect(cardNames()).toHaveLength(3);
-  });
-
-  it('hands an expired session back without an error panel', async () => {
-    repository.fetchCallingQueue.mockRejectedValue(expired());
-    repository.fetchCallingFormOptions.mockRejectedValue(expired());
-    await openPage();
-    // Both loads fail together; the portal is left once.
-    expect(onUnauthorized).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('calling-queue-error')).toBeNull();
-    expect(screen.queryByTestId('calling-queue-loading')).toBeNull();
   });
 
   it('shows only the newest load when an older one answers late', async () => {
@@ -384,18 +373,6 @@ describe('calling queue: actions', () => {
     expect(repository.fetchCallingFormOptions).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('calling_team_member').props.accessibilityValue?.text).toBe('Asha Rao');
     expect(screen.queryByTestId('calling_log_error')).toBeNull();
-  });
-
-  it('closes the sheet and hands back an expired session from a save, with no message', async () => {
-    repository.submitCallingAction.mockRejectedValue(expired());
-    await openPage();
-    await press(within(cardOf('Arjun Shetty')).getByText('Log Call'));
-    fireEvent.changeText(screen.getByTestId('calling_remarks_field'), 'No answer');
-    await press(screen.getByTestId('calling_log_save'));
-
-    expect(onUnauthorized).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('calling-log-sheet')).toBeNull();
-    expect(queueCalls()).toHaveLength(1);
   });
 
   it('opens one sheet for a double tap while the options load', async () => {

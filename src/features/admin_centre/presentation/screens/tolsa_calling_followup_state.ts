@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import { platform } from '@/core/platform/platform';
@@ -8,15 +9,14 @@ import type { AdminCentreRepository } from '@/features/admin_centre/data/reposit
 
 import { GREEN } from '../widgets/centre_colors';
 import { failureText, isUnauthorized, type OnUnauthorized } from '../centre_queries';
-import { useCentreQuery } from '../queries/centre_query';
-import { centreKeys } from '../queries/keys';
+import { callingFormOptionsQuery, reloadCallingQueues, useCallingFormOptions, useCallingQueue } from '../queries/calling';
+import { useCentreFetch } from '../queries/centre_query';
 import { showCallingLogSheet } from '../widgets/tolsa_call_log_sheet';
 import { pickDarkDate } from '../widgets/tolsa_form_controls';
 import { dedupeItemsByKey } from '../widgets/tolsa_form_logic';
 
-import { filterQueueItems, statusOptionsForQueue, telLink } from './tolsa_calling_followup_logic';
+import { statusOptionsForQueue, telLink } from './tolsa_calling_followup_logic';
 
-const QUEUE_LIMIT = 50;
 const YEAR_MS = 31_536_000_000;
 
 const byId = (o: TolsaOptionItem) => o.id;
@@ -33,20 +33,10 @@ export function useCallingFollowupState({ repository, onUnauthorized, isHead }: 
   const [_teamFilter, setTeamFilter] = useState(0);
   const [_dateFilter, setDateFilter] = useState('');
 
-  const optionsQuery = useCentreQuery(
-    { queryKey: centreKeys.callingFormOptions(), queryFn: () => repository.fetchCallingFormOptions() },
-  );
-  // The server may ignore the filters it was sent, so the rows are narrowed under the same key
-  // they were asked for: a slower reply for an earlier choice never reaches the list.
-  const queueQuery = useCentreQuery(
-    {
-      queryKey: centreKeys.callingQueue(_queue, _teamFilter, _dateFilter),
-      queryFn: async () => {
-        const page = await repository.fetchCallingQueue(QUEUE_LIMIT, _queue, { assignedTo: _teamFilter, callDate: _dateFilter });
-        return filterQueueItems(page.items, _teamFilter, _dateFilter);
-      },
-    },
-  );
+  const client = useQueryClient();
+  const fetchNow = useCentreFetch();
+  const optionsQuery = useCallingFormOptions(repository);
+  const queueQuery = useCallingQueue(repository, _queue, _teamFilter, _dateFilter);
 
   const _loading = queueQuery.isFetching;
   const queueError = queueQuery.error;
@@ -57,20 +47,21 @@ export function useCallingFollowupState({ repository, onUnauthorized, isHead }: 
   const mounted = useMounted();
   const sheetOpening = useRef(false);
 
-  const refetchOptions = optionsQuery.refetch;
-  /** Loads the options again; null on failure, with the failure's text for the sheet to show. */
+  /**
+   * Loads the options again (the sheet reads them), joining a load of them that runs; null on
+   * failure, with the failure's text for the sheet to show.
+   */
   const _loadOptions = useCallback(async (): Promise<{ options: TolsaCallingFormOptions | null; error: string | null }> => {
-    const result = await refetchOptions();
-    if (result.isError) {
-      return { options: null, error: isUnauthorized(result.error) ? null : failureText(result.error) };
+    try {
+      return { options: await fetchNow(callingFormOptionsQuery(repository)), error: null };
+    } catch (error) {
+      return { options: null, error: isUnauthorized(error) ? null : failureText(error) };
     }
-    return { options: result.data ?? null, error: null };
-  }, [refetchOptions]);
+  }, [fetchNow, repository]);
 
-  const refetchQueue = queueQuery.refetch;
   const _loadQueue = useCallback(async () => {
-    await refetchQueue();
-  }, [refetchQueue]);
+    await reloadCallingQueues(client);
+  }, [client]);
 
   const _selectQueue = (key: string) => {
     if (key !== _queue) setQueue(key);
@@ -94,7 +85,7 @@ export function useCallingFollowupState({ repository, onUnauthorized, isHead }: 
       helpText: 'Filter by Follow-Up Date',
       lastDate: new Date(Date.now() + YEAR_MS),
     });
-    if (picked != null && mounted.current) _setDate(picked);
+    if (picked != null) _setDate(picked);
   };
 
   const _dialPhone = useCallback(async (mobile: string) => {
@@ -114,6 +105,8 @@ export function useCallingFollowupState({ repository, onUnauthorized, isHead }: 
         let error = optionsError != null && !isUnauthorized(optionsError) ? failureText(optionsError) : null;
         if (options == null) {
           ({ options, error } = await _loadOptions());
+          // Opening the sheet and showing its message are this page's own steps, which no query
+          // or mutation carries: neither may happen once the page has gone.
           if (!mounted.current) return;
         }
         message = await showCallingLogSheet({

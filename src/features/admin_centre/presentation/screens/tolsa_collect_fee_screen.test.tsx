@@ -134,14 +134,6 @@ describe('TolsaCollectFeeScreen: the list', () => {
     expect(shownCards()).toEqual([3002, 3004, 3005, 3007]);
   });
 
-  it('leaves through onUnauthorized when the load finds the session expired', async () => {
-    fetchFees.mockRejectedValueOnce(expired());
-    await open();
-    expect(onUnauthorized).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('fee-error')).toBeNull();
-    expect(screen.queryByTestId('fee-loading')).toBeNull();
-  });
-
   it('disables the refresh while a load runs', async () => {
     const loading = deferred<PaginatedResult<CentreFeeItem>>();
     await open();

@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { rupees } from '@/core/util/money';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -15,12 +14,11 @@ import { AppTheme } from '@/theme/app_theme';
 
 import { ALERT, AMBER, GREEN, MUTED, ON_FILL } from '../widgets/centre_colors';
 import { failureText, isUnauthorized, type OnUnauthorized } from '../centre_queries';
-import { useCentreMutation } from '../queries/centre_query';
 import { DarkSheetFrame } from '../widgets/tolsa_form_controls';
 
 import { DEFAULT_PAYMENT_MODE, DEFAULT_REMARK, PAYMENT_MODES, sheetDueText, sheetInstalmentTitle } from './tolsa_collect_fee_logic';
 import { withCentreSession } from '../queries/centre_session';
-import { centreKeys } from '../queries/keys';
+import { useCollectFee } from '../queries/fees';
 
 export interface CollectFeeSheetProps {
   fee: CentreFeeItem;
@@ -39,30 +37,12 @@ export function showCollectFeeSheet(props: CollectFeeSheetProps): Promise<string
   ));
 }
 
-interface CollectRequest {
-  paymentMode: string;
-  remarks: string;
-}
-
-const CollectFeeSheet = withCentreSession(function CollectFeeSheet({ fee, repository, onUnauthorized, close }: CollectFeeSheetProps & { close: (message?: string) => void }) {
+const CollectFeeSheet = withCentreSession(function CollectFeeSheet({ fee, repository, close }: CollectFeeSheetProps & { close: (message?: string) => void }) {
   const theme = useTheme<TivaneThemeData>();
   const [_remarksCtrl, setRemarks] = useState(DEFAULT_REMARK);
   const [_paymentMode, setPaymentMode] = useState<string>(DEFAULT_PAYMENT_MODE);
-  const queries = useQueryClient();
-  const collect = useCentreMutation<string, CollectRequest>(
-    {
-      mutationFn: async ({ paymentMode, remarks }) => {
-        try {
-          return await repository.collectStudentFee(fee.feeId, fee.studentId, fee.detailId, paymentMode, remarks);
-        } catch (error) {
-          // The sheet goes first, so the sign-in screen is not left under an open sheet.
-          if (isUnauthorized(error)) close();
-          throw error;
-        }
-      },
-      onSuccess: () => void queries.invalidateQueries({ queryKey: centreKeys.pendingFees() }),
-    },
-  );
+  // The sheet goes first, so the sign-in screen is not left under an open sheet.
+  const collect = useCollectFee(repository, fee, () => close());
   const _saving = collect.isPending;
   const _error = collect.error != null && !isUnauthorized(collect.error) ? failureText(collect.error) : null;
   const flight = useSingleFlight();

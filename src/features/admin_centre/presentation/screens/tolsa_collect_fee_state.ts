@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 import { useMounted } from '@/core/util/use_mounted';
@@ -7,8 +8,7 @@ import type { AdminCentreRepository } from '@/features/admin_centre/data/reposit
 
 import { GREEN } from '../widgets/centre_colors';
 import { failureText, isUnauthorized, type OnUnauthorized } from '../centre_queries';
-import { useCentreQuery } from '../queries/centre_query';
-import { centreKeys } from '../queries/keys';
+import { reloadPendingFees, usePendingFees } from '../queries/fees';
 
 import { filterPendingFees } from './tolsa_collect_fee_logic';
 import { showCollectFeeSheet } from './tolsa_collect_fee_sheet';
@@ -22,24 +22,20 @@ export interface CollectFeeInputs {
 export function useCollectFeeState({ repository, onUnauthorized }: CollectFeeInputs) {
   const mounted = useMounted();
   const [_searchCtrl, setSearch] = useState('');
-  const feesQuery = useCentreQuery(
-    {
-      queryKey: centreKeys.pendingFees(),
-      queryFn: async () => (await repository.fetchFees(1, 'pending', { perPage: 50 })).items,
-    },
-  );
+  const client = useQueryClient();
+  const feesQuery = usePendingFees(repository);
   const _loading = feesQuery.isFetching;
   const _error = feesQuery.error != null && !isUnauthorized(feesQuery.error) ? failureText(feesQuery.error) : null;
   const _fees: readonly CentreFeeItem[] = feesQuery.data ?? [];
 
-  const refetch = feesQuery.refetch;
   const _loadPendingFees = useCallback(async () => {
-    await refetch();
-  }, [refetch]);
+    await reloadPendingFees(client);
+  }, [client]);
 
   const _openCollectSheet = useCallback(
     async (fee: CentreFeeItem) => {
-      // The sheet's payment reloads the list itself; only its message is left to show, while the page is.
+      // The sheet's payment reloads the list itself; its message is the page's to show, and no
+      // query or mutation of the page carries that step: only while the page is still there.
       const message = await showCollectFeeSheet({ fee, repository, onUnauthorized });
       if (message === undefined || !mounted.current) return;
       showSnackBar(message, { color: GREEN });

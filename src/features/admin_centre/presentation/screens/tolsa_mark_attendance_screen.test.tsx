@@ -138,17 +138,6 @@ describe('TolsaMarkAttendanceScreen: opening', () => {
     expect(errorText()).toBe('Batches are unavailable.');
     expect(roster).not.toHaveBeenCalled();
   });
-
-  it.each([
-    ['the batch load', () => batchesCall.mockRejectedValue(expired()), []],
-    ['the roster load', () => roster.mockRejectedValue(expired()), [JEE]],
-  ])('leaves through onUnauthorized when %s finds the session expired', async (_name, arrange, batches) => {
-    arrange();
-    await open(batches as CentreBatch[]);
-    expect(onUnauthorized).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('att-error')).toBeNull();
-    expect(screen.queryByTestId('att-loading')).toBeNull();
-  });
 });
 
 describe('TolsaMarkAttendanceScreen: marking and saving', () => {

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
 import { useMounted } from '@/core/util/use_mounted';
@@ -9,9 +10,8 @@ import type { AdminCentreRepository } from '@/features/admin_centre/data/reposit
 
 import { ALERT } from '../widgets/centre_colors';
 import { failureText, isUnauthorized, type OnUnauthorized } from '../centre_queries';
-import { useCentreMutation, useCentreQuery } from '../queries/centre_query';
-import { attendanceRosterQuery } from '../queries/attendance';
-import { centreKeys } from '../queries/keys';
+import { useCentreMutation } from '../queries/centre_query';
+import { passOnUnexpected, reloadAttendanceRoster, useActiveBatches, useAttendanceRoster } from '../queries/attendance';
 import { pickDarkDate } from '../widgets/tolsa_form_controls';
 import { formatIsoDate, todayDateOnly } from '../widgets/tolsa_form_logic';
 
@@ -43,11 +43,6 @@ interface SaveRequest {
   absenteeIds: number[];
 }
 
-// Anything but a server failure goes on to the app's handler of uncaught errors, as it always has.
-function passOnUnexpected(error: unknown): void {
-  if (!(error instanceof CentreApiException)) void Promise.reject(error);
-}
-
 export interface MarkAttendanceInputs {
   repository: AdminCentreRepository;
   batches: readonly CentreBatch[];
@@ -65,32 +60,15 @@ export function useMarkAttendanceState({ repository, batches, onUnauthorized }: 
   const [_absenteeIds, setAbsenteeIds] = useState<readonly number[]>([]);
   const [marks, setMarks] = useState<Marks | null>(null);
 
-  const batchesQuery = useCentreQuery(
-    {
-      queryKey: centreKeys.activeBatches(),
-      queryFn: async () => {
-        try {
-          return (await repository.fetchBatches('active')).items;
-        } catch (error) {
-          passOnUnexpected(error);
-          throw error;
-        }
-      },
-      enabled: batches.length === 0,
-    },
-  );
+  const client = useQueryClient();
+  const batchesQuery = useActiveBatches(repository, batches.length === 0);
   const _batches: readonly CentreBatch[] = batches.length > 0 ? batches : (batchesQuery.data ?? []);
   const _loadingBatches = batchesQuery.isFetching;
   // Until the user picks one, the first batch is the choice.
   const _selectedBatchId = chosenBatchId ?? (_batches.length > 0 ? _batches[0].id : null);
 
   const rosterBatch = _selectedBatchId ?? 0;
-  const rosterQuery = useCentreQuery(
-    {
-      ...attendanceRosterQuery(repository, rosterBatch, _date),
-      enabled: rosterBatch > 0 && !_loadingBatches,
-    },
-  );
+  const rosterQuery = useAttendanceRoster(repository, rosterBatch, _date, rosterBatch > 0 && !_loadingBatches);
   const _loadingRoster = rosterQuery.isFetching;
 
   // A failed load keeps the rows shown before; they are never saved under the new choice.
@@ -118,13 +96,12 @@ export function useMarkAttendanceState({ repository, batches, onUnauthorized }: 
       actionError ??
       shownFailure(batchesError));
 
-  const refetchRoster = rosterQuery.refetch;
   const _loadRoster = useCallback(async (): Promise<void> => {
     if (rosterBatch <= 0) return;
     setActionError(null);
     setMarks(null);
-    await refetchRoster();
-  }, [rosterBatch, refetchRoster]);
+    await reloadAttendanceRoster(client, rosterBatch, _date);
+  }, [rosterBatch, _date, client]);
 
   const _onBatchChanged = (id: number | null) => {
     if (id == null) return;
@@ -142,7 +119,7 @@ export function useMarkAttendanceState({ repository, batches, onUnauthorized }: 
       helpText: 'Select Attendance Date',
       lastDate: todayDateOnly(),
     });
-    if (picked == null || !mounted.current) return;
+    if (picked == null) return;
     setActionError(null);
     setMarks(null);
     if (picked === _date) await _loadRoster();
@@ -166,7 +143,8 @@ export function useMarkAttendanceState({ repository, batches, onUnauthorized }: 
   };
 
   // A group refused with a warning the user may override is asked about once and resent;
-  // null means the user cancelled.
+  // null means the user cancelled. The save runs on after the page has gone, and no query or
+  // mutation stops its steps: the question, the resend and the page's reload wait on the page.
   const _dispatchGroup = async (batchId: number, date: string, keys: number[], code: string): Promise<string | null> => {
     try {
       return await repository.markBatchAttendance(batchId, date, keys, false, code);

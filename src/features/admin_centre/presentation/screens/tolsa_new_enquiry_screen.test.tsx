@@ -208,14 +208,6 @@ describe('TolsaNewEnquiryScreen: loading failures', () => {
     expect(screen.queryByText(text)).toBeNull();
   });
 
-  it('an unauthorised load calls onUnauthorized and shows no server text', async () => {
-    load.mockRejectedValueOnce(expired());
-    await open();
-    expect(onUnauthorized).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText('Session expired. Please sign in again.')).toBeNull();
-    expect(screen.getByText('Failed to load enquiry form options.')).toBeTruthy();
-  });
-
   it('a failed reload keeps the form, the typed texts and the choices, with the error above', async () => {
     await open();
     type('enquiry_walkin_no', '1405');

@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 import { usePageResult } from '@/core/router/push_for_result';
@@ -10,8 +11,8 @@ import type { AdminCentreRepository } from '@/features/admin_centre/data/reposit
 
 import { GREEN } from '../widgets/centre_colors';
 import { failureText, isUnauthorized, type OnUnauthorized } from '../centre_queries';
-import { useCentreMutation, useCentreQuery } from '../queries/centre_query';
-import { centreKeys } from '../queries/keys';
+import { useCentreMutation } from '../queries/centre_query';
+import { reloadEnquiryFormOptions, useEnquiryFormOptions } from '../queries/enquiry';
 import { pickDarkDate, showDarkMultiSelectSheet } from '../widgets/tolsa_form_controls';
 import { defaultCallTimeSlotForDate, formatIsoDate, todayDateOnly } from '../widgets/tolsa_form_logic';
 
@@ -75,13 +76,8 @@ export function useNewEnquiryState({ repository, onUnauthorized }: NewEnquiryInp
   // A load failure shows until a save or a new load takes its place.
   const [loadErrorHiddenAt, setLoadErrorHiddenAt] = useState(0);
 
-  const optionsQuery = useCentreQuery(
-    {
-      queryKey: centreKeys.enquiryFormOptions(),
-      queryFn: () => repository.fetchEnquiryFormOptions(),
-      structuralSharing: false,
-    },
-  );
+  const client = useQueryClient();
+  const optionsQuery = useEnquiryFormOptions(repository);
   const _loading = optionsQuery.isFetching;
 
   // Each set of options that arrives is laid over the form once; typed texts survive it.
@@ -100,11 +96,10 @@ export function useNewEnquiryState({ repository, onUnauthorized }: NewEnquiryInp
     loadError != null && !isUnauthorized(loadError) && optionsQuery.errorUpdatedAt > loadErrorHiddenAt ? failureText(loadError) : null;
   const _error = _loading ? null : (submitError ?? loadErrorText);
 
-  const refetch = optionsQuery.refetch;
   const _loadFormOptions = useCallback(async () => {
     setSubmitError(null);
-    await refetch();
-  }, [refetch]);
+    await reloadEnquiryFormOptions(client);
+  }, [client]);
 
   const updateTexts = (change: Partial<EnquiryTexts>) => setTexts((texts) => ({ ...texts, ...change }));
   const updateChoices = (change: (choices: EnquiryChoices) => EnquiryChoices) => setChoices(change);
@@ -163,6 +158,7 @@ export function useNewEnquiryState({ repository, onUnauthorized }: NewEnquiryInp
         if (isUnauthorized(error)) return;
         if (error instanceof CentreApiException && error.canBypass && !request.bypassDuplicate) {
           void askDuplicateConfirmation(error.message).then((proceed) => {
+            // The resend follows a question, not a query or mutation: a page gone meanwhile sends nothing.
             if (proceed && mounted.current) send({ ...request, bypassDuplicate: true });
           });
           return;

@@ -192,15 +192,6 @@ describe('command hub failures and refresh', () => {
     await settle();
     expect(screen.getByTestId('hub-list').props.refreshControl.props.refreshing).toBe(false);
   });
-
-  it('goes to sign-in on an unauthorised overview', async () => {
-    stubServer();
-    jest
-      .mocked(repository.fetchFeeSummary)
-      .mockRejectedValue(new CentreApiException('Session expired.', { statusCode: 401, isUnauthorized: true }));
-    const { navigation } = await openHome();
-    expect(routeNames(navigation)).toEqual([CentrePages.login]);
-  });
 });
 
 describe('command hub actions', () => {

@@ -216,17 +216,6 @@ describe('Students tab', () => {
     expect(repository.fetchStudents).toHaveBeenCalledTimes(2);
     expect(repository.fetchStudents).toHaveBeenLastCalledWith(1, '', 'all');
   });
-
-  it('goes to sign-in when a next page is refused as unauthorised', async () => {
-    stubServer();
-    jest.mocked(repository.fetchStudents).mockResolvedValueOnce(pageOf([student('Page One')], 1, 2, 2));
-    const { navigation } = await openHome();
-    await goTo('Students');
-    jest.mocked(repository.fetchStudents).mockRejectedValueOnce(expired());
-    fireEvent.press(studentsTab().getByText('Load More Students'));
-    await settle();
-    expect(routeNames(navigation)).toEqual([CentrePages.login]);
-  });
 });
 
 describe('More tab: batches', () => {

@@ -51,8 +51,9 @@ async function renderMenu(overrides: Partial<CentreMenuDrawerProps> = {}) {
       </PaperProvider>
     </SafeAreaProvider>,
   );
-  // The icons finish loading their font after the first frame.
-  await act(async () => {});
+  // The icons finish loading their font after the first frame, and the search field shows its
+  // hint 50 ms after it is drawn.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
   return props;
 }
 

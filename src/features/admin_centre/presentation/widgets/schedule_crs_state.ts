@@ -1,7 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { useMounted } from '@/core/util/use_mounted';
 import { showSnackBar } from '@/core/widgets/overlay_host';
 import type {
   CentreAttendanceStudent,
@@ -12,10 +11,22 @@ import type {
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 
 import { failureText, isUnauthorized, type OnUnauthorized } from '../centre_queries';
-import { useCentreMutation, useCentreQuery } from '../queries/centre_query';
-import { attendanceRosterQuery } from '../queries/attendance';
-import { centreKeys } from '../queries/keys';
-import { invalidateCrsSessions, invalidateTimetable, useCrsRoster, useCrsSessions, useTimetable } from '../queries/schedule';
+import { useCentreFetch, useCentreMutation } from '../queries/centre_query';
+import {
+  attendanceRosterQuery,
+  reloadAttendanceRoster,
+  updateAttendanceRoster,
+  useAttendanceRoster,
+} from '../queries/attendance';
+import {
+  invalidateCrsSessions,
+  reloadCrsRoster,
+  reloadCrsSessions,
+  reloadTimetable,
+  useCrsRoster,
+  useCrsSessions,
+  useTimetable,
+} from '../queries/schedule';
 import {
   ALERT_PINK,
   SUCCESS_GREEN,
@@ -43,6 +54,15 @@ const SECTIONS = 4;
 const done = Promise.resolve();
 const NO_STUDENTS: readonly CentreAttendanceStudent[] = [];
 
+// Called only from steps that stop with the tab (effects, per-call mutation callbacks), so no
+// message shows once it has gone; the reloads after an action are the cache's.
+function _showSnack(message: string, { isError = false }: { isError?: boolean } = {}) {
+  showSnackBar(message, { color: isError ? ALERT_PINK : SUCCESS_GREEN });
+}
+
+function onActionError(error: unknown) {
+  if (!isUnauthorized(error)) _showSnack(failureText(error), { isError: true });
+}
 
 /** A list load's shown state: the error stays clear for an expired session, which leaves instead. */
 function listState<T>(query: { data: T[] | undefined; error: unknown; isFetching: boolean }) {
@@ -60,7 +80,7 @@ function listState<T>(query: { data: T[] | undefined; error: unknown; isFetching
  */
 export function useScheduleCrsTab({ repository, batches, onUnauthorized }: ScheduleCrsTabProps) {
   const client = useQueryClient();
-  const mounted = useMounted();
+  const fetchNow = useCentreFetch();
 
   const [_section, setSection] = useState(0);
   const [_heldFilter, setHeldFilter] = useState('P');
@@ -86,54 +106,50 @@ export function useScheduleCrsTab({ repository, batches, onUnauthorized }: Sched
   const sessionsQuery = useCrsSessions(repository, _heldFilter);
   const sessionId = _selectedSession?.timetableId ?? null;
   const crsRosterQuery = useCrsRoster(repository, sessionId);
-  const rosterQuery = useCentreQuery<CentreAttendanceStudent[]>({
-    ...attendanceRosterQuery(repository, _selectedBatchId, _date),
-    enabled: rosterAsked && _selectedBatchId !== null && _selectedBatchId > 0,
-  });
+  const rosterQuery = useAttendanceRoster(
+    repository,
+    _selectedBatchId,
+    _date,
+    rosterAsked && _selectedBatchId !== null && _selectedBatchId > 0,
+  );
 
   const timetable = listState(timetableQuery);
   const sessions = listState(sessionsQuery);
   const roster = listState(rosterQuery);
   const _roster = rosterAsked ? roster.rows : [];
   const _crsRoster: readonly CentreAttendanceStudent[] = crsRosterQuery.data ?? NO_STUDENTS;
+  // Rows of the session left, shown until this one's come, carry no codes: nothing to save yet.
+  const crsRosterStands = !crsRosterQuery.isPlaceholderData;
   const _crsStatus = useMemo(() => {
-    const codes = crsStatusFromRoster(_crsRoster);
+    const codes = crsStatusFromRoster(crsRosterStands ? _crsRoster : NO_STUDENTS);
     for (const [studentId, code] of crsEdits) if (codes.has(studentId)) codes.set(studentId, code);
     return codes;
-  }, [_crsRoster, crsEdits]);
+  }, [_crsRoster, crsRosterStands, crsEdits]);
 
-  const _showSnack = (message: string, { isError = false }: { isError?: boolean } = {}) => {
-    if (!mounted.current) return;
-    showSnackBar(message, { color: isError ? ALERT_PINK : SUCCESS_GREEN });
-  };
 
   // A failed session roster says so once per failure; it has no error field of its own.
   const crsRosterError = crsRosterQuery.error;
   const crsRosterFailedAt = crsRosterQuery.errorUpdatedAt;
   useEffect(() => {
-    if (crsRosterError == null || isUnauthorized(crsRosterError) || !mounted.current) return;
+    if (crsRosterError == null || isUnauthorized(crsRosterError)) return;
     showSnackBar(failureText(crsRosterError), { color: ALERT_PINK });
-  }, [crsRosterError, crsRosterFailedAt, mounted]);
+  }, [crsRosterError, crsRosterFailedAt]);
 
   const settled = (reload: Promise<unknown>) => reload.then(() => undefined);
 
-  const _loadTimetable = () => settled(timetableQuery.refetch());
+  // Every reload goes by key, so whoever else shows the same list sees it too.
+  const _loadTimetable = () => settled(reloadTimetable(client));
 
   /** Loads the sessions of a held filter: the shown one again, or another one by switching to it. */
   const _loadCrsSessions = (held: string = _heldFilter): Promise<void> => {
-    if (held === _heldFilter) return settled(sessionsQuery.refetch());
-    setHeldFilter(held);
-    return settled(client.invalidateQueries({ queryKey: centreKeys.crsSessions(held), exact: true }));
+    if (held !== _heldFilter) setHeldFilter(held);
+    return settled(reloadCrsSessions(client, held));
   };
 
   const _loadCrsRoster = (session: CentreCrsSession): Promise<void> => {
     setCrsEdits(new Map());
-    if (session.timetableId === sessionId) {
-      setSelectedSession(session);
-      return settled(crsRosterQuery.refetch());
-    }
     setSelectedSession(session);
-    return settled(client.invalidateQueries({ queryKey: centreKeys.crsRoster(session.timetableId), exact: true }));
+    return settled(reloadCrsRoster(client, session.timetableId));
   };
 
   const _loadStudentRoster = (batchId: number | null = _selectedBatchId, date: string = _date): Promise<void> => {
@@ -144,42 +160,32 @@ export function useScheduleCrsTab({ repository, batches, onUnauthorized }: Sched
     }
     if (batchId === null || batchId <= 0) return done;
     setRosterAsked(true);
-    if (same) return settled(rosterQuery.refetch());
-    return settled(client.invalidateQueries({ queryKey: centreKeys.attendanceRoster(batchId, date), exact: true }));
+    if (!same) return settled(reloadAttendanceRoster(client, batchId, date));
+    // Asked for the first time, the roster is not switched on yet: a load started now is the one
+    // it joins when it is, and the step settles with it.
+    if (!rosterAsked) return fetchNow(attendanceRosterQuery(repository, batchId, date)).then(() => undefined, () => undefined);
+    return settled(reloadAttendanceRoster(client, batchId, date));
   };
 
-  const onActionError = (error: unknown) => _showSnack(failureText(error), { isError: true });
 
   const updateSchedule = useCentreMutation<void, { entry: CentreTimetableEntry; held: string }>(
     {
       mutationFn: ({ entry, held }) => repository.updateScheduleStatus(held, entry.timetableId),
-      onSuccess: async (_result, { held }) => {
-        _showSnack(scheduleUpdatedText(held));
-        await invalidateTimetable(client);
-      },
-      onError: onActionError,
+      onSuccess: () => void reloadTimetable(client),
     },
   );
 
   const crsAction = useCentreMutation<void, { session: CentreCrsSession; decision: string }>(
     {
       mutationFn: ({ session, decision }) => repository.performCrsAction(decision, session.timetableId),
-      onSuccess: async (_result, { decision }) => {
-        _showSnack(crsActionText(decision));
-        await invalidateCrsSessions(client);
-      },
-      onError: onActionError,
+      onSuccess: () => void invalidateCrsSessions(client),
     },
   );
 
   const saveCrs = useCentreMutation<void, { session: CentreCrsSession; codes: ReadonlyMap<number, string> }>(
     {
       mutationFn: ({ session, codes }) => repository.markCrsAttendance(crsAttendanceRecords(codes), session.timetableId),
-      onSuccess: async (_result, { codes }) => {
-        _showSnack(crsSavedText(codes.size));
-        await invalidateCrsSessions(client);
-      },
-      onError: onActionError,
+      onSuccess: () => void invalidateCrsSessions(client),
     },
   );
 
@@ -188,21 +194,20 @@ export function useScheduleCrsTab({ repository, batches, onUnauthorized }: Sched
       mutationFn: ({ row, code, batchId, date }) =>
         repository.markStudentAttendance(batchId, date, row.detailId, code, row.studentId),
       // Only the roster of the batch and date that was marked changes, whatever is shown by now.
-      onSuccess: (_result, { row, code, batchId, date }) => {
-        client.setQueryData<CentreAttendanceStudent[]>(centreKeys.attendanceRoster(batchId, date), (rows) =>
-          rows === undefined ? rows : withStudentStatus(rows, row.studentId, code),
-        );
-      },
-      onError: onActionError,
+      onSuccess: (_result, { row, code, batchId, date }) =>
+        updateAttendanceRoster(client, batchId, date, (rows) => withStudentStatus(rows, row.studentId, code)),
     },
   );
 
-  const _updateSchedule = (entry: CentreTimetableEntry, held: string) => updateSchedule.mutate({ entry, held });
-  const _submitCrsAction = (session: CentreCrsSession, decision: string) => crsAction.mutate({ session, decision });
+  const _updateSchedule = (entry: CentreTimetableEntry, held: string) =>
+    updateSchedule.mutate({ entry, held }, { onSuccess: () => _showSnack(scheduleUpdatedText(held)), onError: onActionError });
+  const _submitCrsAction = (session: CentreCrsSession, decision: string) =>
+    crsAction.mutate({ session, decision }, { onSuccess: () => _showSnack(crsActionText(decision)), onError: onActionError });
 
   const _saveCrsAttendance = () => {
     if (_selectedSession === null || _crsStatus.size === 0) return;
-    saveCrs.mutate({ session: _selectedSession, codes: _crsStatus });
+    const codes = _crsStatus;
+    saveCrs.mutate({ session: _selectedSession, codes }, { onSuccess: () => _showSnack(crsSavedText(codes.size)), onError: onActionError });
   };
 
   // Stable while batch and date stay, so the roster's memoised rows keep their renders.
@@ -210,7 +215,7 @@ export function useScheduleCrsTab({ repository, batches, onUnauthorized }: Sched
   const _markSingleStudent = useCallback(
     (row: CentreAttendanceStudent, code: string) => {
       if (_selectedBatchId === null) return;
-      markMutate({ row, code, batchId: _selectedBatchId, date: _date });
+      markMutate({ row, code, batchId: _selectedBatchId, date: _date }, { onError: onActionError });
     },
     [_selectedBatchId, _date, markMutate],
   );
@@ -247,7 +252,7 @@ export function useScheduleCrsTab({ repository, batches, onUnauthorized }: Sched
       lastDate: todayDateOnly(),
       helpText: 'Select Attendance Date',
     });
-    if (picked === null || !mounted.current) return;
+    if (picked === null) return;
     void _loadStudentRoster(_selectedBatchId, picked);
   };
 

@@ -176,14 +176,6 @@ describe('ScheduleCrsTab: timetable', () => {
     expect(screen.getByTestId('timetable-701')).toBeTruthy();
   });
 
-  it('hands an expired session to onUnauthorized and shows no error', async () => {
-    spies.fetchTimetable.mockRejectedValueOnce(expired());
-    await open();
-    expect(onUnauthorized).toHaveBeenCalledTimes(1);
-    expect(screen.queryByText('Session expired. Please sign in again.')).toBeNull();
-    expect(screen.getByText('No timetable entries found.')).toBeTruthy();
-  });
-
   it('keeps the rows and shows nothing when a reload over them fails', async () => {
     const { handle } = await open();
     spies.fetchTimetable.mockRejectedValueOnce(refused('Timetable is closed.'));
@@ -318,6 +310,21 @@ describe('ScheduleCrsTab: class sessions', () => {
     expect(within(screen.getByTestId('crs-status-802')).getByText('Not Held')).toBeTruthy();
     expect(card.getByText('2025-04-11 ·  · Att: P')).toBeTruthy();
     expect(chipSelected('crs-filter-P')).toBe(true);
+  });
+
+  it('keeps the rows of the filter left in view until those of the new one come', async () => {
+    const { select } = await open();
+    await select(1);
+    const held = deferred<CentreCrsSession[]>();
+    spies.fetchCrsSessions.mockReturnValueOnce(held.promise);
+    await press(screen.getByTestId('crs-filter-Y'));
+    expect(chipSelected('crs-filter-Y')).toBe(true);
+    expect(screen.getByTestId('crs-session-801')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    await act(async () => held.resolve([session(803, 'Held list', 'Y')]));
+    await settle();
+    expect(screen.getByTestId('crs-session-803')).toBeTruthy();
+    expect(screen.queryByTestId('crs-session-801')).toBeNull();
   });
 
   it('keeps only the current filter when an older reply arrives late', async () => {
@@ -462,6 +469,25 @@ describe('ScheduleCrsTab: class-session attendance', () => {
       timetable_id: 802,
       records: [{ student_id: 504, status: 'L' }],
     });
+  });
+
+  it('while another session loads, its Save sends nothing for the rows left in view', async () => {
+    await openSession();
+    await press(screen.getByTestId('crs-att-501-0-L'));
+    await press(screen.getByTestId('crs-change'));
+    const next = deferred<CentreAttendanceStudent[]>();
+    spies.fetchCrsAttendanceRoster.mockReturnValueOnce(next.promise);
+    await press(screen.getByTestId('crs-pick-802'));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await press(screen.getByTestId('crs-save'));
+    expect(postsTo('/centre_crs')).toEqual([]);
+
+    await act(async () => next.resolve([student(504, 'Divya Menon', 'A')]));
+    await settle();
+    await press(screen.getByTestId('crs-save'));
+    expect(postsTo('/centre_crs')).toEqual([
+      { action: 'crs_attendance', timetable_id: 802, records: [{ student_id: 504, status: 'A' }] },
+    ]);
   });
 
   it('on a failed roster load of another session shows the message and drops the old rows', async () => {

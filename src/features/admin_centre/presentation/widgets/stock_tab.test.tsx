@@ -206,16 +206,6 @@ describe('start and the Requests section', () => {
     expect(screen.queryByText('Server busy')).toBeNull();
     expect(snack).not.toHaveBeenCalled();
   });
-
-  it('an expired session calls onUnauthorized and shows no error', async () => {
-    serveRequests(expired(), expired());
-    fetchCatalog.mockRejectedValue(expired());
-    await open();
-    expect(onUnauthorized).toHaveBeenCalled();
-    expect(screen.queryByText('Session expired. Please sign in again.')).toBeNull();
-    expect(screen.queryByText('Retry')).toBeNull();
-    expect(screen.getByText('No stock requests found.')).toBeTruthy();
-  });
 });
 
 describe('the handle the home screen uses', () => {

@@ -12,9 +12,13 @@ import type {
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 
 import { failureText, isUnauthorized, type OnUnauthorized } from '../centre_queries';
-import { useCentreMutation } from '../queries/centre_query';
+import { useCentreFetch, useCentreMutation } from '../queries/centre_query';
+import { centreKeys } from '../queries/keys';
 import {
   invalidateStockRequests,
+  reloadStockList,
+  stockCatalogQuery,
+  stockLedgerQuery,
   useStockCatalog,
   useStockLedger,
   useStockPendingApprovals,
@@ -58,6 +62,7 @@ const settled = (reload: Promise<unknown>) => reload.then(() => undefined);
  */
 export function useStockTab({ repository, onUnauthorized }: StockTabProps) {
   const queries = useQueryClient();
+  const fetchNow = useCentreFetch();
   const mounted = useMounted();
 
   const [_section, setSection] = useState(0);
@@ -87,20 +92,25 @@ export function useStockTab({ repository, onUnauthorized }: StockTabProps) {
   const _pendingApprovals: readonly CentreStockRequest[] = pendingQuery.data ?? [];
   const _ledger: readonly CentreStockLedgerEntry[] = ledgerQuery.data ?? [];
 
-  // Hook-level callbacks run after the tab has gone too; a snack bar then belongs to another page.
-  const _showError = (message: string) => {
-    if (mounted.current) showSnackBar(message, { color: STOCK_ALERT });
-  };
-  const _showSuccess = (message: string) => {
-    if (mounted.current) showSnackBar(message, { color: STOCK_GREEN });
+  const _showError = (message: string) => showSnackBar(message, { color: STOCK_ALERT });
+  const _showSuccess = (message: string) => showSnackBar(message, { color: STOCK_GREEN });
+  const onActionError = (error: unknown) => {
+    if (!isUnauthorized(error)) _showError(failureText(error));
   };
 
-  const _loadRequests = () => settled(requestsQuery.refetch());
-  const _loadPendingApprovals = () => settled(pendingQuery.refetch());
-  const _loadCatalog = () => settled(catalogQuery.refetch());
-  const _loadLedger = () => {
+  // Every reload goes by key, so whoever else shows the same list sees it too.
+  const _loadRequests = () => settled(reloadStockList(queries, centreKeys.stockRequests()));
+  const _loadPendingApprovals = () => settled(reloadStockList(queries, centreKeys.stockPending()));
+  const _loadCatalog = () => settled(reloadStockList(queries, centreKeys.stockCatalog()));
+  const _loadLedger = (): Promise<void> => {
+    if (ledgerAsked) return settled(reloadStockList(queries, centreKeys.stockLedger()));
+    // Not switched on yet: the load started now is the one the ledger joins when it is, and the
+    // step settles with it.
     setLedgerAsked(true);
-    return settled(ledgerQuery.refetch());
+    return fetchNow(stockLedgerQuery(repository)).then(
+      () => undefined,
+      () => undefined,
+    );
   };
   const _loadInitial = () => settled(Promise.all([_loadRequests(), _loadPendingApprovals(), _loadCatalog()]));
   const _reloadRequestsAndApprovals = () => settled(Promise.all([_loadRequests(), _loadPendingApprovals()]));
@@ -129,11 +139,7 @@ export function useStockTab({ repository, onUnauthorized }: StockTabProps) {
     {
       mutationFn: ({ request, decision }) =>
         repository.approveStockRequest(decision, approvedQuantity(request, decision), request.requestId),
-      onSuccess: async (_result, { decision }) => {
-        _showSuccess(decision === 'A' ? 'Request approved' : 'Request rejected');
-        await invalidateStockRequests(queries);
-      },
-      onError: (error) => _showError(failureText(error)),
+      onSuccess: () => void invalidateStockRequests(queries),
     },
   );
 
@@ -148,14 +154,19 @@ export function useStockTab({ repository, onUnauthorized }: StockTabProps) {
         setRecipient('');
         setRemarks('');
         setQty('1');
-        _showSuccess('Item issued successfully.');
+        // Said before the reloads that keep the button busy, so in the mutation's own step, which
+        // also runs after the tab has gone.
+        if (mounted.current) _showSuccess('Item issued successfully.');
         await invalidateStockRequests(queries);
       },
-      onError: (error) => _showError(failureText(error)),
     },
   );
 
-  const _handleApproval = (request: CentreStockRequest, decision: 'A' | 'R') => approval.mutate({ request, decision });
+  const _handleApproval = (request: CentreStockRequest, decision: 'A' | 'R') =>
+    approval.mutate(
+      { request, decision },
+      { onSuccess: () => _showSuccess(decision === 'A' ? 'Request approved' : 'Request rejected'), onError: onActionError },
+    );
 
   const _changeIssueTo = (issueTo: IssueTo) =>
     setPick((p) => ({ issueTo, selectedItemId: reconcileSelectedItem(_catalog, issueTo, p.selectedItemId) }));
@@ -183,7 +194,7 @@ export function useStockTab({ repository, onUnauthorized }: StockTabProps) {
         recipientId,
         remarks: _remarksCtrl.trim(),
       },
-      { onSettled: release },
+      { onError: onActionError, onSettled: release },
     );
   };
 
@@ -191,12 +202,16 @@ export function useStockTab({ repository, onUnauthorized }: StockTabProps) {
     let catalog = _catalog;
     let catalogError = shownFailure(catalogQuery.error);
     if (catalog.length === 0) {
-      const reply = await catalogQuery.refetch();
-      catalog = reply.data ?? [];
-      catalogError = shownFailure(reply.error);
+      try {
+        catalog = await fetchNow(stockCatalogQuery(repository));
+        catalogError = null;
+      } catch (error) {
+        catalog = [];
+        catalogError = shownFailure(error);
+      }
+      // Opening the dialog is no query's or mutation's step: none once the tab has gone meanwhile.
+      if (!mounted.current) return;
     }
-    // The catalogue may have been fetched for it: no dialog once the tab has gone meanwhile.
-    if (!mounted.current) return;
     // A request raised there reloads the lists itself.
     await showNewStockRequestDialog({ catalog, catalogError, repository, onUnauthorized });
   };

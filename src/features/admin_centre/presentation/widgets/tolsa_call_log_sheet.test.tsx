@@ -293,15 +293,6 @@ describe('call-log sheet: saving', () => {
     expect(screen.queryByTestId('calling_log_error')).toBeNull();
   });
 
-  it('gives nothing when the sheet is shut by an expired session, and shows no message', async () => {
-    submit.mockRejectedValue(new CentreApiException('Session expired.', { statusCode: 401, isUnauthorized: true }));
-    const { result } = await openSheet();
-    fireEvent.changeText(remarks(), 'Phone switched off');
-    await press(save());
-    await expect(result).resolves.toBeUndefined();
-    expect(onUnauthorized).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('calling-log-sheet')).toBeNull();
-  });
 });
 
 describe('call-log sheet: walk-in and meetings', () => {

@@ -7,7 +7,7 @@ import type { AdminCentreRepository } from '@/features/admin_centre/data/reposit
 
 import { failureText, isUnauthorized, type OnUnauthorized } from '../centre_queries';
 import { useCentreMutation } from '../queries/centre_query';
-import { centreKeys } from '../queries/keys';
+import { reloadCallingQueues } from '../queries/calling';
 
 import { applyOptions, buildCallLogBody, callLogFlags, proposedNextDate, validateCallLog, type AppliedOptions } from './tolsa_call_log_logic';
 import { pickDarkDate, showDarkMultiSelectSheet } from './tolsa_form_controls';
@@ -72,7 +72,7 @@ export function useCallingLogSheetState({ item, options, optionsError, repositor
           throw error;
         }
       },
-      onSuccess: () => void queries.invalidateQueries({ queryKey: centreKeys.callingQueues() }),
+      onSuccess: () => void reloadCallingQueues(queries),
     },
   );
   const _saving = save.isPending;

@@ -259,11 +259,18 @@ describe('showDarkMultiSelectSheet', () => {
     new TolsaOptionItem(3, 'Chemistry', ''),
     new TolsaOptionItem(2, 'Physics (old)', ''),
   ];
+  // Timers run only inside act: the sheet's animation, the filter's hint and the list's batches.
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
   const open = async (selectedIds: Set<number>) => {
     const result = inAct(() => showDarkMultiSelectSheet({ selectedIds, options, title: 'Talking Points Covered' }));
     // The sheet animates in and its filter field shows the hint a moment later.
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      jest.advanceTimersByTime(100);
     });
     return { result };
   };

@@ -1,4 +1,4 @@
-import { useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { startTransition, useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, type RefObject } from 'react';
 
 import { pushForResult } from '@/core/router/push_for_result';
@@ -6,22 +6,12 @@ import { BiometricAuthService } from '@/core/services/biometric_auth_service';
 import { useRenewQuerySession } from '@/core/state/query_session';
 import { showSignOutConfirmationDialog, type ScaffoldDrawerHandle } from '@/core/widgets/app_confirmation_dialogs';
 import { showSnackBar } from '@/core/widgets/overlay_host';
-import {
-  PaginatedResult,
-  type CentreBatch,
-  type CentreClassSession,
-  type CentreDashboardData,
-  type CentreFeeSummary,
-  type CentreStaff,
-  type CentreStudent,
-  type CentreTicket,
-  type TolsaCallingQueueItem,
-} from '@/features/admin_centre/data/models/centre_models';
+import type { CentreStaff } from '@/features/admin_centre/data/models/centre_models';
 
 import { CentrePages } from '../../centre_page_names';
 import { useCentrePortal } from '../../centre_portal';
-import { allOrFirstFailure, failureText, isUnauthorized } from '../../centre_queries';
-import { useCentreQuery } from '../../queries/centre_query';
+import { failureText, isUnauthorized } from '../../centre_queries';
+import { reloadOverview, resetHomeList, useBatchPages, useOverview, useStudentsList, useTicketsList } from '../../queries/home';
 import { centreKeys } from '../../queries/keys';
 import { centreSessionMeta } from '../../queries/centre_session';
 import { batchesToParams } from '../../centre_route_params';
@@ -30,16 +20,6 @@ import { showNewTicketDialog } from '../../widgets/centre_new_ticket_dialog';
 import type { ScheduleCrsTabState } from '../../widgets/schedule_crs_tab';
 import type { StockTabState } from '../../widgets/stock_tab';
 import { isHeadOf, quickActionPage } from './centre_home_rules';
-import { useHomeList } from './use_home_list';
-
-interface Overview {
-  dashboard: CentreDashboardData;
-  todayClasses: readonly CentreClassSession[];
-  feeSummary: CentreFeeSummary;
-  callingQueueTotal: number;
-}
-
-const EMPTY_QUEUE = new PaginatedResult<TolsaCallingQueueItem>([], 1, 5, 0, 1);
 
 /** The home screen's state and steps; the views only render what it gives and call back. */
 export function useCentreHome(
@@ -116,46 +96,17 @@ export function useCentreHome(
   // The home's own loads leave through the portal, which hands over to the home while it is shown.
   const session = useMemo(() => centreSessionMeta(portal.onUnauthorized), [portal]);
 
-  const overview = useCentreQuery<Overview>(
-    {
-      queryKey: centreKeys.overview(),
-      queryFn: async () => {
-        const [dashboard, todayClasses, feeSummary, queue] = await allOrFirstFailure<
-          [CentreDashboardData, CentreClassSession[], CentreFeeSummary, PaginatedResult<TolsaCallingQueueItem>]
-        >([
-          repository.fetchDashboard(),
-          repository.fetchTodayClasses(),
-          repository.fetchFeeSummary(),
-          repository.fetchCallingQueue(5, 'all').catch(() => EMPTY_QUEUE),
-        ]);
-        return { dashboard, todayClasses, feeSummary, callingQueueTotal: queue.total };
-      },
-      enabled: started,
-      meta: session,
-    },
-  );
-
-  const students = useHomeList<CentreStudent>(
-    centreKeys.students(studentsLoad.status, studentsLoad.search),
-    started,
-    (page) => repository.fetchStudents(page, studentsLoad.search, studentsLoad.status),
-    session,
-  );
-  const batches = useHomeList<CentreBatch>(
-    centreKeys.batchPages(batchesStatus),
-    started,
-    (page) => repository.fetchBatches(batchesStatus, { page }),
-    session,
-  );
-  const tickets = useHomeList<CentreTicket>(centreKeys.tickets(), started, (page) => repository.fetchTicketsPage(page), session);
+  const overview = useOverview(repository, started, session);
+  const students = useStudentsList(repository, studentsLoad.search, studentsLoad.status, started, session);
+  const batches = useBatchPages(repository, batchesStatus, started, session);
+  const tickets = useTicketsList(repository, started, session);
 
   const _loadOverview = async (): Promise<void> => {
-    await queries.invalidateQueries({ queryKey: centreKeys.overview() });
+    await reloadOverview(queries);
   };
 
-  // Page 1 of a list is a fresh load of its key: the one shown starts again at once, one about to
-  // be shown holds nothing cached from an earlier visit. A reply for the inputs left never shows.
-  const resetList = (queryKey: QueryKey) => void queries.resetQueries({ queryKey, exact: true });
+  // A reply for the inputs left never shows: each load is page 1 of the key of its inputs.
+  const resetList = (queryKey: readonly unknown[]) => void resetHomeList(queries, queryKey);
 
   // Page 1 reads the search field as it is now; the next page keeps the inputs of the list shown.
   const _loadStudents = (reset = true, search = studentSearch, status = studentsLoad.status) => {

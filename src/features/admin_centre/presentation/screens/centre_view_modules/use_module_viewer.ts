@@ -2,71 +2,11 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useNavigation } from '@react-navigation/native';
 import { useMemo, useRef, useState } from 'react';
 
-import type {
-  CentreFacilitiesData,
-  CentreFeeSummary,
-  PaginatedResult,
-} from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 
-import { allOrFirstFailure, failureText, isUnauthorized } from '../../centre_queries';
-import { useCentreInfiniteQuery } from '../../queries/centre_query';
-import { centreKeys } from '../../queries/keys';
+import { failureText, isUnauthorized } from '../../centre_queries';
+import { resetModulePages, useModulePages, type ModuleFilters } from '../../queries/module_viewer';
 import { isModuleKey } from '../../widgets/centre_module_format';
-
-/** The module's filters as the last load was asked for them. */
-export interface ModuleFilters {
-  feeStatus: string;
-  segment: number;
-  reportType: string;
-  search: string;
-}
-
-/** One page of whichever module is shown; the fees' first page brings the summary with it. */
-export interface ModulePage {
-  rows: readonly unknown[];
-  page: number;
-  totalPages: number;
-  summary?: CentreFeeSummary;
-  facilities?: CentreFacilitiesData;
-}
-
-function paged<T>(result: PaginatedResult<T>): ModulePage {
-  return { rows: result.items, page: result.page, totalPages: result.totalPages };
-}
-
-async function fetchModulePage(
-  repository: AdminCentreRepository,
-  moduleKey: string,
-  f: ModuleFilters,
-  page: number,
-): Promise<ModulePage> {
-  switch (moduleKey) {
-    case 'fees': {
-      if (page > 1) return paged(await repository.fetchFees(page, f.feeStatus));
-      const [summary, fees] = await allOrFirstFailure<[CentreFeeSummary, PaginatedResult<unknown>]>([
-        repository.fetchFeeSummary(),
-        repository.fetchFees(1, f.feeStatus),
-      ]);
-      return { ...paged(fees), summary };
-    }
-    case 'exams':
-      return paged(await repository.fetchExams(page));
-    case 'crm_calling':
-      return f.segment === 0 ? paged(await repository.fetchCalling(page)) : paged(await repository.fetchEnquiries(page, f.search));
-    case 'staff':
-      return paged(await repository.fetchStaffList(page));
-    case 'library':
-      return paged(await repository.fetchLibrary(page, f.search));
-    case 'reports':
-      return paged(await repository.fetchReports(page, f.reportType));
-    case 'facilities':
-    default: {
-      const facilities = await repository.fetchFacilities();
-      return { rows: [], page: 1, totalPages: 1, facilities };
-    }
-  }
-}
 
 const INITIAL: ModuleFilters = { feeStatus: 'all', segment: 0, reportType: 'report_defaulter', search: '' };
 
@@ -87,23 +27,7 @@ export function useModuleViewer(moduleKey: string, repository: AdminCentreReposi
   };
 
   const known = isModuleKey(moduleKey);
-  const moduleQueryKey = centreKeys.module(moduleKey, filters.feeStatus, filters.segment, filters.reportType, filters.search);
-  const query = useCentreInfiniteQuery(
-    {
-      queryKey: moduleQueryKey,
-      queryFn: async ({ pageParam }) => {
-        try {
-          return await fetchModulePage(repository, moduleKey, filters, pageParam);
-        } catch (error) {
-          if (isUnauthorized(error)) close();
-          throw error;
-        }
-      },
-      initialPageParam: 1,
-      getNextPageParam: (last: ModulePage) => (last.page < last.totalPages ? last.page + 1 : undefined),
-      enabled: known,
-    },
-  );
+  const query = useModulePages(repository, moduleKey, filters, known, close);
 
   const pages = query.data?.pages;
   const rows = useMemo(() => (pages ? pages.flatMap((p) => p.rows) : []), [pages]);
@@ -118,10 +42,7 @@ export function useModuleViewer(moduleKey: string, repository: AdminCentreReposi
     const next = { ...filters, search: searchText, ...patch };
     setFilters(next);
     // Fresh for the filters now chosen, also when they are those shown: a reply for the ones left never shows.
-    void queries.resetQueries({
-      queryKey: centreKeys.module(moduleKey, next.feeStatus, next.segment, next.reportType, next.search),
-      exact: true,
-    });
+    void resetModulePages(queries, moduleKey, next);
   };
 
   return {
