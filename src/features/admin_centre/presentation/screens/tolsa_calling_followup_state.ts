@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import { platform } from '@/core/platform/platform';
-import { useMounted } from '@/core/util/use_mounted';
+import { useScreenSteps } from '@/core/util/screen_steps';
 import { showSnackBar } from '@/core/widgets/overlay_host';
 import type { TolsaCallingFormOptions, TolsaCallingQueueItem, TolsaOptionItem } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
@@ -44,7 +44,7 @@ export function useCallingFollowupState({ repository, onUnauthorized, isHead }: 
   const _items: readonly TolsaCallingQueueItem[] = queueQuery.data ?? [];
   const _options = optionsQuery.data ?? null;
 
-  const mounted = useMounted();
+  const { alive } = useScreenSteps();
   const sheetOpening = useRef(false);
 
   /**
@@ -107,7 +107,7 @@ export function useCallingFollowupState({ repository, onUnauthorized, isHead }: 
           ({ options, error } = await _loadOptions());
           // Opening the sheet and showing its message are this page's own steps, which no query
           // or mutation carries: neither may happen once the page has gone.
-          if (!mounted.current) return;
+          if (!alive()) return;
         }
         message = await showCallingLogSheet({
           item,
@@ -122,10 +122,10 @@ export function useCallingFollowupState({ repository, onUnauthorized, isHead }: 
         sheetOpening.current = false;
       }
       // The saved call reloads the queue itself; its message shows only while the page does.
-      if (message == null || !mounted.current) return;
+      if (message == null || !alive()) return;
       showSnackBar(message, { color: GREEN });
     },
-    [_options, optionsError, _loadOptions, isHead, repository, onUnauthorized, mounted],
+    [_options, optionsError, _loadOptions, isHead, repository, onUnauthorized, alive],
   );
 
   const teamMembers = dedupeItemsByKey(_options?.teamMembers ?? [], byId);

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
-import { useMounted } from '@/core/util/use_mounted';
+import { useScreenSteps } from '@/core/util/screen_steps';
 import { showSnackBar } from '@/core/widgets/overlay_host';
 import type { CentreFeeItem } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
@@ -20,7 +20,7 @@ export interface CollectFeeInputs {
 
 /** The fee page's list load, its filter and the collect step. */
 export function useCollectFeeState({ repository, onUnauthorized }: CollectFeeInputs) {
-  const mounted = useMounted();
+  const { alive } = useScreenSteps();
   const [_searchCtrl, setSearch] = useState('');
   const client = useQueryClient();
   const feesQuery = usePendingFees(repository);
@@ -37,10 +37,10 @@ export function useCollectFeeState({ repository, onUnauthorized }: CollectFeeInp
       // The sheet's payment reloads the list itself; its message is the page's to show, and no
       // query or mutation of the page carries that step: only while the page is still there.
       const message = await showCollectFeeSheet({ fee, repository, onUnauthorized });
-      if (message === undefined || !mounted.current) return;
+      if (message === undefined || !alive()) return;
       showSnackBar(message, { color: GREEN });
     },
-    [repository, onUnauthorized, mounted],
+    [repository, onUnauthorized, alive],
   );
 
   return {

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
-import { useMounted } from '@/core/util/use_mounted';
+import { useScreenSteps } from '@/core/util/screen_steps';
 import { useSingleFlight } from '@/core/util/use_single_flight';
 import { showSnackBar } from '@/core/widgets/overlay_host';
 import { CentreApiException } from '@/features/admin_centre/data/datasources/centre_api_exception';
@@ -51,7 +51,7 @@ export interface MarkAttendanceInputs {
 
 /** The attendance page's choices, loads and steps. */
 export function useMarkAttendanceState({ repository, batches, onUnauthorized }: MarkAttendanceInputs) {
-  const mounted = useMounted();
+  const { alive } = useScreenSteps();
 
   const [chosenBatchId, setChosenBatchId] = useState<number | null>(null);
   const [_date, setDate] = useState(() => formatIsoDate(todayDateOnly()));
@@ -149,11 +149,11 @@ export function useMarkAttendanceState({ repository, batches, onUnauthorized }: 
     try {
       return await repository.markBatchAttendance(batchId, date, keys, false, code);
     } catch (error) {
-      if (!(error instanceof CentreApiException) || !error.canBypass || error.isUnauthorized || !mounted.current) {
+      if (!(error instanceof CentreApiException) || !error.canBypass || error.isUnauthorized || !alive()) {
         throw error;
       }
       const proceed = await askPortalConfirmation(error.message);
-      if (!proceed || !mounted.current) return null;
+      if (!proceed || !alive()) return null;
       return repository.markBatchAttendance(batchId, date, keys, true, code);
     }
   };
@@ -168,7 +168,7 @@ export function useMarkAttendanceState({ repository, batches, onUnauthorized }: 
           if (message == null) return;
           lines.push(groupResultLine(code, keys.length, message));
         }
-        if (!mounted.current) return;
+        if (!alive()) return;
         setSuccess(lines.join('\n'));
         setAbsenteeIds(absenteeIds);
         await _loadRoster();

@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
 import { usePageResult } from '@/core/router/push_for_result';
-import { useMounted } from '@/core/util/use_mounted';
+import { useScreenSteps } from '@/core/util/screen_steps';
 import { useSingleFlight } from '@/core/util/use_single_flight';
 import { showSnackBar } from '@/core/widgets/overlay_host';
 import { CentreApiException } from '@/features/admin_centre/data/datasources/centre_api_exception';
@@ -66,7 +66,7 @@ export interface NewEnquiryInputs {
 
 /** The enquiry form's texts, choices, its options load and the save with its duplicate question. */
 export function useNewEnquiryState({ repository, onUnauthorized }: NewEnquiryInputs) {
-  const mounted = useMounted();
+  const { alive } = useScreenSteps();
   const finish = usePageResult<boolean>();
 
   const [_texts, setTexts] = useState<EnquiryTexts>(initialTexts);
@@ -159,7 +159,7 @@ export function useNewEnquiryState({ repository, onUnauthorized }: NewEnquiryInp
         if (error instanceof CentreApiException && error.canBypass && !request.bypassDuplicate) {
           void askDuplicateConfirmation(error.message).then((proceed) => {
             // The resend follows a question, not a query or mutation: a page gone meanwhile sends nothing.
-            if (proceed && mounted.current) send({ ...request, bypassDuplicate: true });
+            if (proceed && alive()) send({ ...request, bypassDuplicate: true });
           });
           return;
         }

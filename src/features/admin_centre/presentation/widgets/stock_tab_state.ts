@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import { useMounted } from '@/core/util/use_mounted';
+import { useScreenSteps } from '@/core/util/screen_steps';
 import { useSingleFlight } from '@/core/util/use_single_flight';
 import { showSnackBar } from '@/core/widgets/overlay_host';
 import type {
@@ -63,7 +63,7 @@ const settled = (reload: Promise<unknown>) => reload.then(() => undefined);
 export function useStockTab({ repository, onUnauthorized }: StockTabProps) {
   const queries = useQueryClient();
   const fetchNow = useCentreFetch();
-  const mounted = useMounted();
+  const { alive } = useScreenSteps();
 
   const [_section, setSection] = useState(0);
   const [pick, setPick] = useState<IssuePick>({ selectedItemId: null, issueTo: 'S' });
@@ -156,7 +156,7 @@ export function useStockTab({ repository, onUnauthorized }: StockTabProps) {
         setQty('1');
         // Said before the reloads that keep the button busy, so in the mutation's own step, which
         // also runs after the tab has gone.
-        if (mounted.current) _showSuccess('Item issued successfully.');
+        if (alive()) _showSuccess('Item issued successfully.');
         await invalidateStockRequests(queries);
       },
     },
@@ -210,7 +210,7 @@ export function useStockTab({ repository, onUnauthorized }: StockTabProps) {
         catalogError = shownFailure(error);
       }
       // Opening the dialog is no query's or mutation's step: none once the tab has gone meanwhile.
-      if (!mounted.current) return;
+      if (!alive()) return;
     }
     // A request raised there reloads the lists itself.
     await showNewStockRequestDialog({ catalog, catalogError, repository, onUnauthorized });
