@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createMemoryPlatform } from '@/core/platform/memory';
 import { installPlatform } from '@/core/platform/platform';
 import { SecureTokenStorage } from '@/core/storage/secure_token_storage';
+import { deferred } from '@/core/testing/deferred';
 import { resetOverlays } from '@/core/widgets/overlay_host';
 import { AdminCentreApiClient } from '@/features/admin_centre/data/datasources/admin_centre_api_client';
 import { CentreApiException } from '@/features/admin_centre/data/datasources/centre_api_exception';
@@ -156,6 +157,26 @@ describe('CentreLoginScreen: password sign-in', () => {
 
     await signInWithForm('  asha.rao  ', '   ');
     expect(login).toHaveBeenCalledWith('asha.rao', '');
+  });
+
+  it('a valid press clears the field messages and shows progress until a refusal gives the button back', async () => {
+    const reply = deferred<never>();
+    const login = jest.spyOn(repository, 'login').mockReturnValue(reply.promise);
+    await renderPortal(repository, { stubHome: true });
+    await signInWithForm('', 'secret');
+    expect(screen.getByText('Enter team member username')).toBeTruthy();
+
+    await signInWithForm('asha.rao', 'secret');
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Enter team member username')).toBeNull();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.getByTestId('centre-sign-in')).toBeDisabled();
+
+    await act(async () => reply.reject(new CentreApiException('Invalid username or password.', { statusCode: 401, isUnauthorized: true })));
+    await settle();
+    expect(screen.getByText('Invalid username or password.')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByTestId('centre-sign-in')).toBeEnabled();
   });
 
   it.each([

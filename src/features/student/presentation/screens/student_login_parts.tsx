@@ -10,7 +10,7 @@ import { MaterialIcons } from '@/core/widgets/app_icon';
 import { Tooltip } from '@/core/widgets/app_tooltip';
 
 import { signInErrorText } from './student_login_texts';
-import type { LoginFieldErrors } from './use_student_login';
+import { useSignInBusy, type LoginFieldErrors } from './use_student_login';
 
 // The pieces of the sign-in page: its header, the quick-unlock card, the error box and the form.
 
@@ -73,12 +73,12 @@ interface QuickUnlockCardProps {
   tint: string;
   label: string;
   username: string;
-  loading: boolean;
   onUnlock: () => void;
 }
 
-export function QuickUnlockCard({ accent, tint, label, username, loading, onUnlock }: QuickUnlockCardProps) {
+export function QuickUnlockCard({ accent, tint, label, username, onUnlock }: QuickUnlockCardProps) {
   const theme = useTheme<TivaneThemeData>();
+  const loading = useSignInBusy();
   const dark = theme.dark;
   return (
     <View
@@ -124,7 +124,6 @@ interface LoginFormProps {
   obscurePassword: boolean;
   onToggleObscure: () => void;
   errors: LoginFieldErrors;
-  loading: boolean;
   /** The keyboard's done key. */
   onSubmit: () => void;
   /** The button. */
@@ -133,7 +132,7 @@ interface LoginFormProps {
 
 /** The username and password fields, their messages and the sign-in button. */
 export function LoginForm(props: LoginFormProps) {
-  const { accent, username, onUsername, password, onPassword, obscurePassword, onToggleObscure, errors, loading, onSubmit, onSubmitPress } =
+  const { accent, username, onUsername, password, onPassword, obscurePassword, onToggleObscure, errors, onSubmit, onSubmitPress } =
     props;
   const theme = useTheme<TivaneThemeData>();
   const passwordInput = useRef<NativeTextInput>(null);
@@ -190,19 +189,27 @@ export function LoginForm(props: LoginFormProps) {
           {errors.password}
         </HelperText>
       ) : null}
-      <Button
-        testID="login-submit"
-        mode="contained"
-        buttonColor={accent}
-        disabled={loading}
-        onPress={onSubmitPress}
-        style={styles.submit}
-        contentStyle={styles.submitContent}
-        labelStyle={font('PlusJakartaSans', 16, 700)}
-      >
-        {loading ? <ActivityIndicator accessibilityLabel="Loading" testID="login-progress" size={18} color="#FFFFFF" /> : 'Sign In'}
-      </Button>
+      <SignInButton accent={accent} onPress={onSubmitPress} />
     </View>
+  );
+}
+
+/** The one control that follows the busy state, so a press redraws the button alone. */
+function SignInButton({ accent, onPress }: { accent: string; onPress: () => void }) {
+  const loading = useSignInBusy();
+  return (
+    <Button
+      testID="login-submit"
+      mode="contained"
+      buttonColor={accent}
+      disabled={loading}
+      onPress={onPress}
+      style={styles.submit}
+      contentStyle={styles.submitContent}
+      labelStyle={font('PlusJakartaSans', 16, 700)}
+    >
+      {loading ? <ActivityIndicator accessibilityLabel="Loading" testID="login-progress" size={18} color="#FFFFFF" /> : 'Sign In'}
+    </Button>
   );
 }
 

@@ -41,7 +41,6 @@ export function StudentLoginScreen() {
                 tint={brand.tint}
                 label={login.biometricLabel}
                 username={login.biometricUsername}
-                loading={login.loading}
                 onUnlock={login.unlock}
               />
             ) : null}
@@ -57,7 +56,6 @@ export function StudentLoginScreen() {
               obscurePassword={login.obscurePassword}
               onToggleObscure={login.toggleObscure}
               errors={login.errors}
-              loading={login.loading}
               onSubmit={login._submit}
               onSubmitPress={login.submitPress}
             />

@@ -1,5 +1,5 @@
-import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { atom, useAtomValue, useStore } from 'jotai';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { AppFlavor } from '@/core/config/app_flavor';
 import { BiometricAuthService } from '@/core/services/biometric_auth_service';
@@ -16,10 +16,22 @@ export interface LoginFieldErrors {
   password: string | null;
 }
 
+// The page redraws for a new error, not for the busy state: only the controls that show it do.
+const signInBusy = atom((get) => get(studentAuthProvider).kind === 'loading');
+const signInError = atom((get) => {
+  const auth = get(studentAuthProvider);
+  return auth.kind === 'data' ? undefined : auth.error;
+});
+
+/** Whether a sign-in or an unlock is running. */
+export function useSignInBusy(): boolean {
+  return useAtomValue(signInBusy);
+}
+
 /** The sign-in page's fields, its quick-unlock card and the steps its controls call. */
 export function useStudentLogin() {
   const store = useStore();
-  const auth = useAtomValue(studentAuthProvider);
+  const shownError = useAtomValue(signInError);
   const flavor = AppFlavor.current();
   const portalName = AppFlavor.title(flavor);
 
@@ -37,8 +49,6 @@ export function useStudentLogin() {
   const usernameRef = useRef(username);
   const biometricLabelRef = useRef(biometricLabel);
 
-  const loading = auth.kind === 'loading';
-  const shownError = auth.kind === 'data' ? undefined : auth.error;
 
   // The two steps call each other across awaits, so each reaches the other's latest version.
   const steps = useRef({ _checkBiometrics: async () => {}, _unlockWithBiometrics: async () => {} });
@@ -92,9 +102,18 @@ export function useStudentLogin() {
   // however fast it is pressed.
   const _submit = (fromButton = false) => {
     const next = { username: validateUsername(username), password: validatePassword(password) };
-    setErrors(next);
+    // Unchanged errors leave the screen as it is, so a valid press draws nothing before the request.
+    setErrors((shown) => (shown.username === next.username && shown.password === next.password ? shown : next));
     if (next.username || next.password) return;
-    const login = () => StudentAuthNotifier.of(store).login(username, password);
+    // The busy state draws in a render that yields: the request leaves first, and the home, once
+    // signed in, does not wait for that render.
+    const login = () => {
+      let started!: Promise<void>;
+      startTransition(() => {
+        started = StudentAuthNotifier.of(store).login(username, password);
+      });
+      return started;
+    };
     if (fromButton) void signInPress.run(login);
     else void login();
   };
@@ -118,7 +137,6 @@ export function useStudentLogin() {
     obscurePassword,
     toggleObscure: () => setObscurePassword((o) => !o),
     errors,
-    loading,
     shownError,
     biometricReady,
     biometricLabel,

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { Pressable, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { ActivityIndicator, Button, Chip, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 
@@ -11,8 +11,20 @@ import type { CentreLogin } from './use_centre_login';
 
 const muted = '#8B949E';
 
+interface CentreLoginCardsProps {
+  l: CentreLogin;
+}
+
+// A redraw of the screen for a step's own state (a request starting) finds the cards' data as it
+// was, and the steps of the last draw act on that same data: the cards stay as they are.
+function sameData(before: CentreLoginCardsProps, after: CentreLoginCardsProps): boolean {
+  return (Object.keys(after.l) as (keyof CentreLogin)[]).every(
+    (key) => typeof after.l[key] === 'function' || Object.is(before.l[key], after.l[key]),
+  );
+}
+
 /** The biometric card, when quick unlock is ready, and the sign-in card. */
-export function CentreLoginCards({ l }: { l: CentreLogin }) {
+export const CentreLoginCards = memo(function CentreLoginCards({ l }: CentreLoginCardsProps) {
   const theme = useTheme<TivaneThemeData>();
   const passwordInput = useRef<NativeTextInput>(null);
   const card = theme.tivane.card;
@@ -137,7 +149,7 @@ export function CentreLoginCards({ l }: { l: CentreLogin }) {
     </View>
     </>
   );
-}
+}, sameData);
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1, padding: 16, marginBottom: 16 },

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { BiometricAuthService } from '@/core/services/biometric_auth_service';
 import { useLatestState } from '@/core/util/use_latest_state';
@@ -80,6 +80,8 @@ export function useCentreLogin() {
   );
 
   const busy = signIn.isPending || unlock.isPending;
+  // The controls show it in a render that yields, so a quick sign-in goes home without drawing it.
+  const busyShown = useDeferredValue(busy);
   // Taken on the press itself: `busy` reaches the controls only on the next render.
   const flight = useSingleFlight();
 
@@ -156,7 +158,8 @@ export function useCentreLogin() {
       username: username.trim() === '' ? 'Enter team member username' : null,
       password: password === '' ? 'Enter password' : null,
     };
-    setFieldErrors(errors);
+    // Unchanged errors leave the screen as it is, so a valid press sends the request before any redraw.
+    setFieldErrors((shown) => (shown.username === errors.username && shown.password === errors.password ? shown : errors));
     if (errors.username || errors.password) return;
     const release = flight.take();
     if (release == null) return;
@@ -173,7 +176,7 @@ export function useCentreLogin() {
     password,
     setPassword,
     baseUrl,
-    busy,
+    busy: busyShown,
     passwordHidden,
     togglePasswordHidden: () => setPasswordHidden((hidden) => !hidden),
     serverPanelOpen,
