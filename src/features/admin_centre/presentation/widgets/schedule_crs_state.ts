@@ -89,6 +89,8 @@ export function useScheduleCrsTab({ repository, batches, onUnauthorized }: Sched
   const rosterQuery = useCentreQuery<CentreAttendanceStudent[]>({
     ...attendanceRosterQuery(repository, _selectedBatchId, _date),
     enabled: rosterAsked && _selectedBatchId !== null && _selectedBatchId > 0,
+    // Not asked for, it must not redraw this tab each time the attendance page loads the same roster.
+    subscribed: rosterAsked,
   });
 
   const timetable = listState(timetableQuery);
