@@ -10,7 +10,8 @@ import type { CentreAttendanceStudent } from '@/features/admin_centre/data/model
 import { ATTENDANCE_CODES } from './tolsa_mark_attendance_logic';
 
 const MUTED = '#8B949E';
-const ROW_GAP = 8;
+// The space below each card belongs to its row, so the list's offsets are exactly the rows' own.
+const ROW_GAP = 16;
 
 /** Every row is this tall, with or without a contact number, so the list never measures. */
 export const ATTENDANCE_CARD_HEIGHT = 60;
@@ -54,32 +55,30 @@ export interface AttendanceRowProps {
 /** One student with the three status chips; redrawn only when its row, its code or the look changes. */
 export const AttendanceRow = memo(function AttendanceRow({ row, index, rowKey, code, look, onMark }: AttendanceRowProps) {
   return (
-    <View style={styles.row}>
-      <View testID={`att-row-${index}`} style={[styles.card, look.card]}>
-        <View style={styles.cardText}>
-          <PlainText numberOfLines={1} style={[look.name, styles.name]}>
-            {row.studentName}
+    <View testID={`att-row-${index}`} style={[styles.card, look.card]}>
+      <View style={styles.cardText}>
+        <PlainText numberOfLines={1} style={[look.name, styles.name]}>
+          {row.studentName}
+        </PlainText>
+        {row.contactNo !== '' ? (
+          <PlainText numberOfLines={1} style={[look.text, styles.contact]}>
+            {row.contactNo}
           </PlainText>
-          {row.contactNo !== '' ? (
-            <PlainText numberOfLines={1} style={[look.text, styles.contact]}>
-              {row.contactNo}
-            </PlainText>
-          ) : null}
-        </View>
-        <View style={styles.chips}>
-          {ATTENDANCE_CODES.map(({ code: chip }) => (
-            <AttendanceChip
-              key={chip}
-              chip={chip}
-              chosen={chip === code}
-              index={index}
-              name={row.studentName}
-              rowKey={rowKey}
-              look={look}
-              onMark={onMark}
-            />
-          ))}
-        </View>
+        ) : null}
+      </View>
+      <View style={styles.chips}>
+        {ATTENDANCE_CODES.map(({ code: chip }) => (
+          <AttendanceChip
+            key={chip}
+            chip={chip}
+            chosen={chip === code}
+            index={index}
+            name={row.studentName}
+            rowKey={rowKey}
+            look={look}
+            onMark={onMark}
+          />
+        ))}
       </View>
     </View>
   );
@@ -124,8 +123,15 @@ export function _BulkPill({ label, color, onTap }: { label: string; color: strin
 }
 
 const styles = StyleSheet.create({
-  row: { height: ATTENDANCE_ROW_HEIGHT, paddingBottom: ROW_GAP },
-  card: { flex: 1, flexDirection: 'row', alignItems: 'center', borderRadius: 14, borderWidth: 1, paddingHorizontal: 12 },
+  card: {
+    height: ATTENDANCE_CARD_HEIGHT,
+    marginBottom: ROW_GAP,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 14,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+  },
   cardText: { flex: 1, minWidth: 0 },
   name: { ...font('Outfit', 15, 600) },
   contact: { marginTop: 2, ...font('Outfit', 12, 400, MUTED) },
