@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Pressable, Text as PlainText, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
 import { themedTextStyle } from '@/core/widgets/long_list';
 import type { CentreAttendanceStudent } from '@/features/admin_centre/data/models/centre_models';
 
+import { chipKeys } from './tolsa_mark_attendance_chip_keys';
 import { ATTENDANCE_CODES } from './tolsa_mark_attendance_logic';
 
 const MUTED = '#8B949E';
@@ -94,19 +95,22 @@ interface AttendanceChipProps {
   onMark: (key: number, code: string) => void;
 }
 
+// A plain text, not a pressable: three a row, they are most of what a row costs to build.
 function AttendanceChip({ chip, chosen, index, name, rowKey, look, onMark }: AttendanceChipProps) {
   const mark = useCallback(() => onMark(rowKey, chip), [onMark, rowKey, chip]);
+  const keys = useMemo(() => chipKeys(mark), [mark]);
   return (
-    <Pressable
+    <PlainText
       testID={`att-chip-${index}-${chip}`}
       accessibilityRole="radio"
       accessibilityLabel={`${name} ${chip}`}
       aria-checked={chosen}
       onPress={mark}
-      style={[styles.chip, chosen ? CHOSEN[chip].chip : look.idleChip]}
+      {...keys}
+      style={[look.text, styles.chip, chosen ? CHOSEN[chip].chip : look.idleChip, chosen ? CHOSEN[chip].text : IDLE_TEXT]}
     >
-      <PlainText style={[look.text, styles.chipText, chosen ? CHOSEN[chip].text : IDLE_TEXT]}>{chip}</PlainText>
-    </Pressable>
+      {chip}
+    </PlainText>
   );
 }
 
@@ -136,8 +140,17 @@ const styles = StyleSheet.create({
   name: { ...font('Outfit', 15, 600) },
   contact: { marginTop: 2, ...font('Outfit', 12, 400, MUTED) },
   chips: { flexDirection: 'row', gap: 6 },
-  chip: { width: 36, height: 32, borderRadius: 10, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  chipText: { ...font('Outfit', 14, 700) },
+  // The border takes 2 of the 32: a line of 30 centres the letter.
+  chip: {
+    width: 36,
+    height: 32,
+    borderRadius: 10,
+    borderWidth: 1,
+    overflow: 'hidden',
+    textAlign: 'center',
+    ...font('Outfit', 14, 700),
+    lineHeight: 30,
+  },
   pill: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 5 },
   pillText: { ...font('Outfit', 12, 700) },
 });

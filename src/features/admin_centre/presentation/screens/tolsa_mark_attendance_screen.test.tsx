@@ -94,8 +94,12 @@ async function press(element: Parameters<typeof fireEvent.press>[0]) {
 }
 
 const chip = (row: number, code: string) => screen.getByTestId(`att-chip-${row}-${code}`);
+// A chip says it is chosen by its checked state, in whichever form it carries it.
 const chosen = (row: number) =>
-  ['P', 'A', 'L'].filter((code) => chip(row, code).props.accessibilityState?.checked === true);
+  ['P', 'A', 'L'].filter((code) => {
+    const { props } = chip(row, code);
+    return (props['aria-checked'] ?? props.accessibilityState?.checked) === true;
+  });
 const saveButton = () => screen.getByTestId('att-save');
 const save = () => press(saveButton());
 const successLines = () => (screen.getByTestId('att-success-text').props.children as string).split('\n');
