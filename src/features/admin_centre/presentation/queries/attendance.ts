@@ -41,8 +41,13 @@ export function attendanceRosterQuery(repository: AdminCentreRepository, batchId
   };
 }
 
-export function useAttendanceRoster(repository: AdminCentreRepository, batchId: number | null, date: string, enabled: boolean) {
-  return useCentreQuery<CentreAttendanceStudent[]>({ ...attendanceRosterQuery(repository, batchId, date), enabled });
+export function useAttendanceRoster(
+  repository: AdminCentreRepository,
+  batchId: number | null,
+  date: string,
+  when: { enabled: boolean; subscribed?: boolean },
+) {
+  return useCentreQuery<CentreAttendanceStudent[]>({ ...attendanceRosterQuery(repository, batchId, date), ...when });
 }
 
 /** The roster of that batch and date loads again for whoever shows it; settles when it has. */

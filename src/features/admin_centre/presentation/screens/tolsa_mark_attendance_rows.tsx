@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Pressable, Text as PlainText, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -7,10 +7,12 @@ import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
 import { themedTextStyle } from '@/core/widgets/long_list';
 import type { CentreAttendanceStudent } from '@/features/admin_centre/data/models/centre_models';
 
+import { chipKeys } from './tolsa_mark_attendance_chip_keys';
 import { ATTENDANCE_CODES } from './tolsa_mark_attendance_logic';
 
 const MUTED = '#8B949E';
-const ROW_GAP = 8;
+// The space below each card belongs to its row, so the list's offsets are exactly the rows' own.
+const ROW_GAP = 16;
 
 /** Every row is this tall, with or without a contact number, so the list never measures. */
 export const ATTENDANCE_CARD_HEIGHT = 60;
@@ -54,32 +56,30 @@ export interface AttendanceRowProps {
 /** One student with the three status chips; redrawn only when its row, its code or the look changes. */
 export const AttendanceRow = memo(function AttendanceRow({ row, index, rowKey, code, look, onMark }: AttendanceRowProps) {
   return (
-    <View style={styles.row}>
-      <View testID={`att-row-${index}`} style={[styles.card, look.card]}>
-        <View style={styles.cardText}>
-          <PlainText numberOfLines={1} style={[look.name, styles.name]}>
-            {row.studentName}
+    <View testID={`att-row-${index}`} style={[styles.card, look.card]}>
+      <View style={styles.cardText}>
+        <PlainText numberOfLines={1} style={[look.name, styles.name]}>
+          {row.studentName}
+        </PlainText>
+        {row.contactNo !== '' ? (
+          <PlainText numberOfLines={1} style={[look.text, styles.contact]}>
+            {row.contactNo}
           </PlainText>
-          {row.contactNo !== '' ? (
-            <PlainText numberOfLines={1} style={[look.text, styles.contact]}>
-              {row.contactNo}
-            </PlainText>
-          ) : null}
-        </View>
-        <View style={styles.chips}>
-          {ATTENDANCE_CODES.map(({ code: chip }) => (
-            <AttendanceChip
-              key={chip}
-              chip={chip}
-              chosen={chip === code}
-              index={index}
-              name={row.studentName}
-              rowKey={rowKey}
-              look={look}
-              onMark={onMark}
-            />
-          ))}
-        </View>
+        ) : null}
+      </View>
+      <View style={styles.chips}>
+        {ATTENDANCE_CODES.map(({ code: chip }) => (
+          <AttendanceChip
+            key={chip}
+            chip={chip}
+            chosen={chip === code}
+            index={index}
+            name={row.studentName}
+            rowKey={rowKey}
+            look={look}
+            onMark={onMark}
+          />
+        ))}
       </View>
     </View>
   );
@@ -95,19 +95,22 @@ interface AttendanceChipProps {
   onMark: (key: number, code: string) => void;
 }
 
+// A plain text, not a pressable: three a row, they are most of what a row costs to build.
 function AttendanceChip({ chip, chosen, index, name, rowKey, look, onMark }: AttendanceChipProps) {
   const mark = useCallback(() => onMark(rowKey, chip), [onMark, rowKey, chip]);
+  const keys = useMemo(() => chipKeys(mark), [mark]);
   return (
-    <Pressable
+    <PlainText
       testID={`att-chip-${index}-${chip}`}
       accessibilityRole="radio"
       accessibilityLabel={`${name} ${chip}`}
       aria-checked={chosen}
       onPress={mark}
-      style={[styles.chip, chosen ? CHOSEN[chip].chip : look.idleChip]}
+      {...keys}
+      style={[look.text, styles.chip, chosen ? CHOSEN[chip].chip : look.idleChip, chosen ? CHOSEN[chip].text : IDLE_TEXT]}
     >
-      <PlainText style={[look.text, styles.chipText, chosen ? CHOSEN[chip].text : IDLE_TEXT]}>{chip}</PlainText>
-    </Pressable>
+      {chip}
+    </PlainText>
   );
 }
 
@@ -124,14 +127,30 @@ export function _BulkPill({ label, color, onTap }: { label: string; color: strin
 }
 
 const styles = StyleSheet.create({
-  row: { height: ATTENDANCE_ROW_HEIGHT, paddingBottom: ROW_GAP },
-  card: { flex: 1, flexDirection: 'row', alignItems: 'center', borderRadius: 14, borderWidth: 1, paddingHorizontal: 12 },
+  card: {
+    height: ATTENDANCE_CARD_HEIGHT,
+    marginBottom: ROW_GAP,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 14,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+  },
   cardText: { flex: 1, minWidth: 0 },
   name: { ...font('Outfit', 15, 600) },
   contact: { marginTop: 2, ...font('Outfit', 12, 400, MUTED) },
   chips: { flexDirection: 'row', gap: 6 },
-  chip: { width: 36, height: 32, borderRadius: 10, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  chipText: { ...font('Outfit', 14, 700) },
+  // The border takes 2 of the 32: a line of 30 centres the letter.
+  chip: {
+    width: 36,
+    height: 32,
+    borderRadius: 10,
+    borderWidth: 1,
+    overflow: 'hidden',
+    textAlign: 'center',
+    ...font('Outfit', 14, 700),
+    lineHeight: 30,
+  },
   pill: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 5 },
   pillText: { ...font('Outfit', 12, 700) },
 });

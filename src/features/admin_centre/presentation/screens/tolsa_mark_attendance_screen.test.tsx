@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -93,8 +94,12 @@ async function press(element: Parameters<typeof fireEvent.press>[0]) {
 }
 
 const chip = (row: number, code: string) => screen.getByTestId(`att-chip-${row}-${code}`);
+// A chip says it is chosen by its checked state, in whichever form it carries it.
 const chosen = (row: number) =>
-  ['P', 'A', 'L'].filter((code) => chip(row, code).props.accessibilityState?.checked === true);
+  ['P', 'A', 'L'].filter((code) => {
+    const { props } = chip(row, code);
+    return (props['aria-checked'] ?? props.accessibilityState?.checked) === true;
+  });
 const saveButton = () => screen.getByTestId('att-save');
 const save = () => press(saveButton());
 const successLines = () => (screen.getByTestId('att-success-text').props.children as string).split('\n');
@@ -483,6 +488,34 @@ describe('TolsaMarkAttendanceScreen: changing batch and date', () => {
 });
 
 describe('TolsaMarkAttendanceScreen: long rosters', () => {
+  it('takes each row to be exactly as tall as it is drawn, with nothing added between rows', async () => {
+    roster.mockResolvedValue([
+      student(10_001, 20_001, 'With Contact', '', '9845012345'),
+      student(10_002, 20_002, 'No Contact'),
+      student(10_003, 20_003, 'Third'),
+    ]);
+    await open();
+    const list = screen.getByTestId('att-list');
+    const content = StyleSheet.flatten(list.props.contentContainerStyle);
+    // A gap or a top padding moves every drawn row away from the offset the list reckons for it.
+    expect([content.gap, content.rowGap, content.paddingTop, content.paddingVertical, content.padding]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    for (const index of [0, 1, 2]) {
+      const drawn = StyleSheet.flatten(screen.getByTestId(`att-row-${index}`).props.style);
+      const { length, offset } = list.props.getItemLayout(undefined, index);
+      expect({ index, height: drawn.height + (drawn.marginTop ?? 0) + (drawn.marginBottom ?? 0), offset }).toEqual({
+        index,
+        height: length,
+        offset: length * index,
+      });
+    }
+  });
+
   it('draws a thousand students a window at a time, marks one far down and counts every row', async () => {
     roster.mockResolvedValue(Array.from({ length: 1000 }, (_, i) => student(10_000 + i, 20_000 + i, `Student ${i + 1}`)));
     await open();

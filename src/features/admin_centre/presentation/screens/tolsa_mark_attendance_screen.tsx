@@ -201,7 +201,7 @@ const styles = StyleSheet.create({
   main: { flex: 1 },
   centred: { flex: 1, alignSelf: 'center', marginTop: 32 },
   empty: { textAlign: 'center', paddingHorizontal: 24, ...font('Outfit', 14, 400, MUTED) },
-  list: { paddingHorizontal: 12, paddingBottom: 12, gap: 8 },
+  list: { paddingHorizontal: 12, paddingBottom: 12 },
   card: { flexDirection: 'row', alignItems: 'center', borderRadius: 14, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 10 },
   cardText: { flex: 1, minWidth: 0 },
   name: { ...font('Outfit', 15, 600) },

@@ -68,7 +68,7 @@ export function useMarkAttendanceState({ repository, batches, onUnauthorized }: 
   const _selectedBatchId = chosenBatchId ?? (_batches.length > 0 ? _batches[0].id : null);
 
   const rosterBatch = _selectedBatchId ?? 0;
-  const rosterQuery = useAttendanceRoster(repository, rosterBatch, _date, rosterBatch > 0 && !_loadingBatches);
+  const rosterQuery = useAttendanceRoster(repository, rosterBatch, _date, { enabled: rosterBatch > 0 && !_loadingBatches });
   const _loadingRoster = rosterQuery.isFetching;
 
   // A failed load keeps the rows shown before; they are never saved under the new choice.

@@ -106,12 +106,11 @@ export function useScheduleCrsTab({ repository, batches, onUnauthorized }: Sched
   const sessionsQuery = useCrsSessions(repository, _heldFilter);
   const sessionId = _selectedSession?.timetableId ?? null;
   const crsRosterQuery = useCrsRoster(repository, sessionId);
-  const rosterQuery = useAttendanceRoster(
-    repository,
-    _selectedBatchId,
-    _date,
-    rosterAsked && _selectedBatchId !== null && _selectedBatchId > 0,
-  );
+  const rosterQuery = useAttendanceRoster(repository, _selectedBatchId, _date, {
+    enabled: rosterAsked && _selectedBatchId !== null && _selectedBatchId > 0,
+    // Not asked for, it must not redraw this tab each time the attendance page loads the same roster.
+    subscribed: rosterAsked,
+  });
 
   const timetable = listState(timetableQuery);
   const sessions = listState(sessionsQuery);

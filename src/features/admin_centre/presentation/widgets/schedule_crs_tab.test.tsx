@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { Profiler, createRef } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,9 +17,11 @@ import {
 } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 import { AppTheme } from '@/theme/app_theme';
+import { createSessionQueryClient } from '@/core/state/query_client';
 import { deferred } from '@/core/testing/deferred';
 import { querySession } from '@/core/testing/query_session';
 
+import { attendanceRosterQuery } from '../queries/attendance';
 import { settle, testRepository } from '../testing/centre_portal_harness';
 
 import { ScheduleCrsTab, type ScheduleCrsTabState } from './schedule_crs_tab';
@@ -629,6 +632,28 @@ describe('ScheduleCrsTab: student attendance', () => {
     await rerender([batch(32, 'NEET Target'), batch(40, 'Evening')]);
     expect(spies.fetchBatchAttendanceRoster).toHaveBeenLastCalledWith(32, '2025-04-15');
     expect(screen.getByText('Kiran Das')).toBeTruthy();
+  });
+
+  it('is not redrawn by a load of the same roster elsewhere until section 3 asks for it', async () => {
+    const client = createSessionQueryClient();
+    const commits = jest.fn();
+    render(
+      <QueryClientProvider client={client}>
+        <Profiler id="schedule" onRender={commits}>
+          {tree(BATCHES, createRef<ScheduleCrsTabState>())}
+        </Profiler>
+      </QueryClientProvider>,
+    );
+    await settle();
+    commits.mockClear();
+    // The attendance page loads the first batch for today under the key this tab would use.
+    await act(() => client.fetchQuery(attendanceRosterQuery(repository, 31, '2025-04-15')));
+    await settle();
+    expect(commits).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('schedule-section-3'));
+    await settle();
+    expect(screen.getByText('Ravi Kumar')).toBeTruthy();
   });
 
   it('empties the roster without loading outside section 3', async () => {

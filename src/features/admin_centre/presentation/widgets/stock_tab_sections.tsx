@@ -101,6 +101,17 @@ function requestRowLook(theme: MD3Theme) {
 
 type RequestRowLook = ReturnType<typeof requestRowLook>;
 
+// One pill style per badge colour, made the first time a row shows it.
+const badgeTints = new Map<string, { color: string; backgroundColor: string }>();
+function badgeTint(color: string) {
+  let tint = badgeTints.get(color);
+  if (tint == null) {
+    tint = StyleSheet.create({ tint: { color, backgroundColor: withOpacity(color, 0.14) } }).tint;
+    badgeTints.set(color, tint);
+  }
+  return tint;
+}
+
 // Plain views and texts in the list's look: a row is drawn many times.
 const RequestCard = memo(function RequestCard({ request, look }: { request: CentreStockRequest; look: RequestRowLook }) {
   const { label, color } = approvalBadge(request.approvalStatus);
@@ -114,9 +125,7 @@ const RequestCard = memo(function RequestCard({ request, look }: { request: Cent
           {requestSubtitle(request)}
         </PlainText>
       </View>
-      <View style={[styles.badge, { backgroundColor: withOpacity(color, 0.14) }]}>
-        <PlainText style={[look.badgeText, styles.badgeText, { color }]}>{label}</PlainText>
-      </View>
+      <PlainText style={[look.badgeText, styles.badge, badgeTint(color)]}>{label}</PlainText>
     </View>
   );
 });
@@ -346,8 +355,8 @@ const styles = StyleSheet.create({
   warning: { color: STOCK_AMBER },
   approvalContent: { gap: 4 },
   decisionRow: { flexDirection: 'row', gap: 8, marginTop: 8 },
-  badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  badgeText: { fontWeight: '700', fontSize: 12 },
+  // The pill is the text itself, one node less in every row.
+  badge: { borderRadius: 999, overflow: 'hidden', paddingHorizontal: 10, paddingVertical: 4, fontWeight: '700', fontSize: 12 },
   ledgerRight: { alignItems: 'flex-end', gap: 2 },
   balance: { fontWeight: '900' },
 });
