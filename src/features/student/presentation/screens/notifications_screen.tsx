@@ -1,12 +1,22 @@
 import { atom, useAtom } from 'jotai';
 import { memo, useCallback, useDeferredValue, useMemo } from 'react';
-import { FlatList, Text as PlainText, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Text as PlainText,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+} from 'react-native';
 import { ActivityIndicator, Button, Chip, Text, useTheme } from 'react-native-paper';
 
 import { withWeight } from '@/core/theme/fonts';
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { MaterialIcons } from '@/core/widgets/app_icon';
 import { longListBatches, themedTextStyle } from '@/core/widgets/long_list';
+import { useRowHeights } from '@/core/widgets/row_heights';
 import { stripBasicHtml } from '@/core/widgets/portal_link_helper';
 import type { JsonObject } from '@/features/student/domain/entities/json_readers';
 import { useInvalidateNotifications, useStudentNotifications } from '@/features/student/presentation/queries/notifications';
@@ -42,9 +52,10 @@ export function NotificationsScreen() {
   // The icon follows the chosen channel, not the row.
   const icon = type === 'email' ? 'email' : 'notifications';
   const look = useMemo(() => alertCardLook(theme), [theme]);
+  const { getItemLayout, onRowLayout } = useRowHeights({ keyOf: alertKey, estimate: alertCardFloor, lead: LIST_PADDING, gap: GAP });
   const renderAlert: ListRenderItem<JsonObject> = useCallback(
-    ({ item }) => <AlertCard row={item} icon={icon} look={look} />,
-    [icon, look],
+    ({ item, index }) => <AlertCard row={item} rowKey={alertKey(item, index)} icon={icon} look={look} onRowLayout={onRowLayout} />,
+    [icon, look, onRowLayout],
   );
   const refreshControl = <RefreshControl refreshing={pulling} onRefresh={() => void _refresh()} />;
 
@@ -92,6 +103,7 @@ export function NotificationsScreen() {
         ItemSeparatorComponent={Gap}
         refreshControl={refreshControl}
         renderItem={renderAlert}
+        getItemLayout={getItemLayout}
         {...longListBatches(8)}
       />
     );
@@ -148,13 +160,30 @@ function alertCardLook(theme: TivaneThemeData) {
 
 type AlertCardLook = ReturnType<typeof alertCardLook>;
 
-const AlertCard = memo(function AlertCard({ row, icon, look }: { row: JsonObject; icon: 'email' | 'notifications'; look: AlertCardLook }) {
+const isThreeLine = (body: string, date: string) => body !== '' && date !== '';
+
+/** The least a card can be: its minimum height, which most alerts of a line or two fill. */
+function alertCardFloor(row: JsonObject) {
+  const alert = alertView(row);
+  return isThreeLine(alert.rawBody.trim(), alert.date) ? THREE_LINE_HEIGHT : TWO_LINE_HEIGHT;
+}
+
+interface AlertCardProps {
+  row: JsonObject;
+  rowKey: string;
+  icon: 'email' | 'notifications';
+  look: AlertCardLook;
+  onRowLayout: (key: string, event: LayoutChangeEvent) => void;
+}
+
+const AlertCard = memo(function AlertCard({ row, rowKey, icon, look, onRowLayout }: AlertCardProps) {
   const alert = alertView(row);
   const body = stripBasicHtml(alert.rawBody);
   const subtitle = joinLines([body, alert.date]);
-  const threeLine = body !== '' && alert.date !== '';
+  const threeLine = isThreeLine(body, alert.date);
+  const onLayout = useCallback((event: LayoutChangeEvent) => onRowLayout(rowKey, event), [onRowLayout, rowKey]);
   return (
-    <View testID="alert-card" style={[styles.card, threeLine ? styles.threeLine : null, look.card]}>
+    <View testID="alert-card" onLayout={onLayout} style={[styles.card, threeLine ? styles.threeLine : null, look.card]}>
       <MaterialIcons testID={`alert-icon-${icon}`} name={icon} size={24} color={look.icon.color} />
       <View style={styles.grow}>
         <PlainText style={look.title}>{alert.title}</PlainText>
@@ -164,17 +193,22 @@ const AlertCard = memo(function AlertCard({ row, icon, look }: { row: JsonObject
   );
 });
 
+const LIST_PADDING = 16;
+const GAP = 8;
+const TWO_LINE_HEIGHT = 64;
+const THREE_LINE_HEIGHT = 88;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
-  list: { padding: 16 },
-  separator: { height: 8 },
+  list: { padding: LIST_PADDING },
+  separator: { height: GAP },
   message: { flexGrow: 1, padding: 16, gap: 12 },
   gap: { height: 80 },
   centredText: { textAlign: 'center' },
   centred: { alignSelf: 'center' },
-  card: { flexDirection: 'row', alignItems: 'flex-start', gap: 14, borderWidth: 1, padding: 14, minHeight: 64 },
-  threeLine: { minHeight: 88 },
+  card: { flexDirection: 'row', alignItems: 'flex-start', gap: 14, borderWidth: 1, padding: 14, minHeight: TWO_LINE_HEIGHT },
+  threeLine: { minHeight: THREE_LINE_HEIGHT },
   grow: { flex: 1, gap: 4 },
 });

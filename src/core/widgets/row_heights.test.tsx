@@ -1,0 +1,60 @@
+import { renderHook } from '@testing-library/react-native';
+import type { LayoutChangeEvent } from 'react-native';
+
+import { useRowHeights } from './row_heights';
+
+interface Row {
+  id: string;
+  tall?: boolean;
+}
+
+const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } }) as LayoutChangeEvent;
+
+function rowHeights() {
+  return renderHook(() =>
+    useRowHeights<Row>({ keyOf: (row) => row.id, estimate: (row) => (row.tall ? 90 : 60), lead: 16, gap: 8 }),
+  ).result.current;
+}
+
+const place = (heights: ReturnType<typeof rowHeights>, data: readonly Row[]) =>
+  data.map((_, i) => {
+    const { offset, length } = heights.getItemLayout(data, i);
+    return [offset, length];
+  });
+
+const rows: Row[] = [{ id: 'a' }, { id: 'b', tall: true }, { id: 'c' }, { id: 'd' }];
+
+describe('useRowHeights', () => {
+  it('places rows at their estimates after the lead, with the gap after all but the last', () => {
+    expect(place(rowHeights(), rows)).toEqual([
+      [16, 68],
+      [84, 98],
+      [182, 68],
+      [250, 60],
+    ]);
+  });
+
+  it('takes a drawn row at its own height and moves only the rows after it', () => {
+    const heights = rowHeights();
+    place(heights, rows);
+    heights.onRowLayout('b', layout(142));
+    expect(place(heights, rows)).toEqual([
+      [16, 68],
+      [84, 150],
+      [234, 68],
+      [302, 60],
+    ]);
+  });
+
+  it('keeps a drawn height with its row when a new list moves the row', () => {
+    const heights = rowHeights();
+    place(heights, rows);
+    heights.onRowLayout('c', layout(100));
+    const reloaded = [{ id: 'c' }, { id: 'e' }, { id: 'a' }];
+    expect(place(heights, reloaded)).toEqual([
+      [16, 108],
+      [124, 68],
+      [192, 60],
+    ]);
+  });
+});
