@@ -1,5 +1,4 @@
 import { renderHook } from '@testing-library/react-native';
-import type { LayoutChangeEvent } from 'react-native';
 
 import { useRowHeights } from './row_heights';
 
@@ -7,8 +6,6 @@ interface Row {
   id: string;
   tall?: boolean;
 }
-
-const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } }) as LayoutChangeEvent;
 
 function rowHeights() {
   return renderHook(() =>
@@ -37,7 +34,7 @@ describe('useRowHeights', () => {
   it('takes a drawn row at its own height and moves only the rows after it', () => {
     const heights = rowHeights();
     place(heights, rows);
-    heights.onRowLayout('b', layout(142));
+    heights.onRowHeight('b', 142);
     expect(place(heights, rows)).toEqual([
       [16, 68],
       [84, 150],
@@ -49,7 +46,7 @@ describe('useRowHeights', () => {
   it('keeps a drawn height with its row when a new list moves the row', () => {
     const heights = rowHeights();
     place(heights, rows);
-    heights.onRowLayout('c', layout(100));
+    heights.onRowHeight('c', 100);
     const reloaded = [{ id: 'c' }, { id: 'e' }, { id: 'a' }];
     expect(place(heights, reloaded)).toEqual([
       [16, 108],

@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
 
 export interface RowHeightsOptions<T> {
   keyOf: (item: T, index: number) => string;
@@ -63,15 +62,14 @@ export function useRowHeights<T>({ keyOf, estimate, lead = 0, gap = 0 }: RowHeig
       return { index, offset: s.offsets[index] ?? 0, length: s.lengths[index] ?? 0 };
     };
 
-    /** The onLayout of the row with this key. */
-    const onRowLayout = (key: string, event: LayoutChangeEvent) => {
-      const height = event.nativeEvent.layout.height;
+    /** A drawn row's height (see useRowHeightReport). */
+    const onRowHeight = (key: string, height: number) => {
       if (s.heights.get(key) === height) return;
       s.heights.set(key, height);
       // Reckoned again on the next look-up.
       s.stale = true;
     };
 
-    return { getItemLayout, onRowLayout };
+    return { getItemLayout, onRowHeight };
   }, [keyOf, estimate, lead, gap]);
 }

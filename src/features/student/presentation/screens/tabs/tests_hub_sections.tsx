@@ -8,7 +8,6 @@ import {
   ScrollView,
   StyleSheet,
   View,
-  type LayoutChangeEvent,
 } from 'react-native';
 import { ActivityIndicator, Button, Chip, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
 
@@ -20,6 +19,7 @@ import { LabelledSwitch } from '@/core/widgets/labelled_switch';
 import { longListBatches, themedTextStyle } from '@/core/widgets/long_list';
 import { showPortalActionSheet } from '@/core/widgets/portal_link_helper';
 import { useRowHeights } from '@/core/widgets/row_heights';
+import { useRowHeightReport } from '@/core/platform/row_height_report';
 import { WebRefreshButton } from '@/core/widgets/web_refresh_button';
 import type { ExamStatusFilter } from '@/features/student/data/repositories/student_tests_repository';
 import { TypingStats, type CbtQuestion, type StudentExamItem } from '@/features/student/domain/entities/student_exam_item';
@@ -98,26 +98,16 @@ export function ExamsSection({ launch }: { launch: LaunchCbt }) {
   const shown = useDeferredValue(list, NO_EXAMS);
   const building = shown !== list;
   const look = useMemo(() => examCardLook(theme), [theme]);
-  const { getItemLayout, onRowLayout } = useRowHeights({ keyOf: examKey, estimate: examCardHeight, lead: LIST_TOP, gap: CARD_GAP });
+  const { getItemLayout, onRowHeight } = useRowHeights({ keyOf: examKey, estimate: examCardHeight, lead: LIST_TOP, gap: CARD_GAP });
   const renderExam = useCallback(
-    ({ item }: { item: StudentExamItem }) => <ExamCard exam={item} launch={launch} look={look} onRowLayout={onRowLayout} />,
-    [launch, look, onRowLayout],
+    ({ item }: { item: StudentExamItem }) => <ExamCard exam={item} launch={launch} look={look} onRowHeight={onRowHeight} />,
+    [launch, look, onRowHeight],
   );
 
   return (
     <View style={styles.fill}>
       <View style={styles.filterRow}>
-        {FILTERS.map((f) => (
-          <Chip
-            key={f.value}
-            testID={`exam-filter-${f.value}`}
-            selected={filter === f.value}
-            showSelectedOverlay
-            onPress={() => setFilter(f.value)}
-          >
-            {f.label}
-          </Chip>
-        ))}
+        <FilterChips filter={filter} onSelect={setFilter} />
         <View style={styles.grow} />
         <WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} />
       </View>
@@ -156,6 +146,15 @@ export function ExamsSection({ launch }: { launch: LaunchCbt }) {
   );
 }
 
+// Drawn again only when the filter changes, not when a list arrives or a pull runs.
+const FilterChips = memo(function FilterChips({ filter, onSelect }: { filter: ExamStatusFilter; onSelect: (filter: ExamStatusFilter) => void }) {
+  return FILTERS.map((f) => (
+    <Chip key={f.value} testID={`exam-filter-${f.value}`} selected={filter === f.value} showSelectedOverlay onPress={() => onSelect(f.value)}>
+      {f.label}
+    </Chip>
+  ));
+});
+
 const NO_EXAMS: readonly StudentExamItem[] = [];
 const examKey = (exam: StudentExamItem) => String(exam.examId);
 // A card whose name fits on one line, as most do; a longer one tells its own height once drawn.
@@ -182,15 +181,15 @@ interface ExamCardProps {
   exam: StudentExamItem;
   launch: LaunchCbt;
   look: ExamCardLook;
-  onRowLayout: (key: string, event: LayoutChangeEvent) => void;
+  onRowHeight: (key: string, height: number) => void;
 }
 
-const ExamCard = memo(function ExamCard({ exam, launch, look, onRowLayout }: ExamCardProps) {
+const ExamCard = memo(function ExamCard({ exam, launch, look, onRowHeight }: ExamCardProps) {
   const start = useCallback(() => launch(exam.examId, exam.paperName), [launch, exam.examId, exam.paperName]);
-  const onLayout = useCallback((event: LayoutChangeEvent) => onRowLayout(examKey(exam), event), [onRowLayout, exam]);
+  const heightReport = useRowHeightReport(onRowHeight, examKey(exam));
   const label = exam.isCompleted ? 'Re-Attempt' : 'Start Test';
   return (
-    <View testID={`exam-card-${exam.examId}`} onLayout={onLayout} style={[styles.card, look.card]}>
+    <View testID={`exam-card-${exam.examId}`} {...heightReport} style={[styles.card, look.card]}>
       <View style={styles.headerRow}>
         <PlainText style={[look.title, styles.grow]}>{exam.paperName}</PlainText>
         <View style={[styles.smallChip, look.chip]}>
