@@ -1,12 +1,23 @@
 import { atom, useAtom } from 'jotai';
-import { memo, useCallback, useDeferredValue, useMemo } from 'react';
-import { FlatList, Text as PlainText, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useDeferredValue, useMemo, type ReactElement } from 'react';
+import {
+  FlatList,
+  Text as PlainText,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type RefreshControlProps,
+} from 'react-native';
 import { ActivityIndicator, Button, Chip, Text, useTheme } from 'react-native-paper';
 
 import { withWeight } from '@/core/theme/fonts';
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { MaterialIcons } from '@/core/widgets/app_icon';
 import { longListBatches, themedTextStyle } from '@/core/widgets/long_list';
+import { useRowHeights } from '@/core/widgets/row_heights';
+import { useRowHeightReport } from '@/core/platform/row_height_report';
 import { stripBasicHtml } from '@/core/widgets/portal_link_helper';
 import type { JsonObject } from '@/features/student/domain/entities/json_readers';
 import { useInvalidateNotifications, useStudentNotifications } from '@/features/student/presentation/queries/notifications';
@@ -32,20 +43,14 @@ export function NotificationsScreen() {
   const alerts = useStudentNotifications(type);
   const invalidateNotifications = useInvalidateNotifications();
   const [pulling, _refresh] = usePullRefresh(() => alerts.refetch());
+  // The page shows in the task of the tap with its app bar; the chips and the body follow in a
+  // render React may pause, so that task stays short. The load starts with the page all the same.
+  const built = useDeferredValue(true, false);
 
   const _retry = () => {
     void invalidateNotifications();
   };
 
-  // The cards are built in a render React may pause, so a long list never blocks a frame.
-  const rows = useDeferredValue(alerts.data ?? NO_ALERTS, NO_ALERTS);
-  // The icon follows the chosen channel, not the row.
-  const icon = type === 'email' ? 'email' : 'notifications';
-  const look = useMemo(() => alertCardLook(theme), [theme]);
-  const renderAlert: ListRenderItem<JsonObject> = useCallback(
-    ({ item }) => <AlertCard row={item} icon={icon} look={look} />,
-    [icon, look],
-  );
   const refreshControl = <RefreshControl refreshing={pulling} onRefresh={() => void _refresh()} />;
 
   let body;
@@ -83,18 +88,8 @@ export function NotificationsScreen() {
       </ScrollView>
     );
   } else {
-    body = (
-      <FlatList
-        testID="alerts-list"
-        data={rows}
-        keyExtractor={alertKey}
-        contentContainerStyle={styles.list}
-        ItemSeparatorComponent={Gap}
-        refreshControl={refreshControl}
-        renderItem={renderAlert}
-        {...longListBatches(8)}
-      />
-    );
+    // The icon follows the chosen channel, not the row.
+    body = <AlertList data={alerts.data} icon={type === 'email' ? 'email' : 'notifications'} refreshControl={refreshControl} />;
   }
 
   return (
@@ -102,28 +97,67 @@ export function NotificationsScreen() {
       title="Alerts & Notifications"
       actions={<WebRefreshButton color={theme.tivane.appBar.foreground} refreshing={pulling} onRefresh={_refresh} />}
     >
-      <View style={styles.chips}>
-        {CHANNELS.map((channel) => (
-          <Chip
-            key={channel.value}
-            testID={`alerts-type-${channel.value}`}
-            mode="outlined"
-            selected={type === channel.value}
-            onPress={() => setType(channel.value)}
-            style={{
-              backgroundColor: type === channel.value ? theme.tivane.chip.selected : theme.tivane.chip.background,
-              borderColor: theme.tivane.chip.borderColor,
-            }}
-            textStyle={theme.tivane.chip.labelStyle}
-          >
-            {channel.label}
-          </Chip>
-        ))}
-      </View>
-      <View style={styles.fill}>{body}</View>
+      {built ? (
+        <>
+          <ChannelChips type={type} onSelect={setType} />
+          <View style={styles.fill}>{body}</View>
+        </>
+      ) : null}
     </ToolPageFrame>
   );
 }
+
+// Drawn again only when the channel changes, not when a list arrives or a pull runs.
+const ChannelChips = memo(function ChannelChips({ type, onSelect }: { type: string; onSelect: (type: string) => void }) {
+  const theme = useTheme<TivaneThemeData>();
+  return (
+    <View style={styles.chips}>
+      {CHANNELS.map((channel) => (
+        <Chip
+          key={channel.value}
+          testID={`alerts-type-${channel.value}`}
+          mode="outlined"
+          selected={type === channel.value}
+          onPress={() => onSelect(channel.value)}
+          style={{
+            backgroundColor: type === channel.value ? theme.tivane.chip.selected : theme.tivane.chip.background,
+            borderColor: theme.tivane.chip.borderColor,
+          }}
+          textStyle={theme.tivane.chip.labelStyle}
+        >
+          {channel.label}
+        </Chip>
+      ))}
+    </View>
+  );
+});
+
+function AlertList({ data, icon, refreshControl }: { data: readonly JsonObject[]; icon: AlertIcon; refreshControl: ReactElement<RefreshControlProps> }) {
+  const theme = useTheme<TivaneThemeData>();
+  // The cards are built in a render React may pause, so a long list never blocks a frame.
+  const rows = useDeferredValue(data, NO_ALERTS);
+  const look = useMemo(() => alertCardLook(theme), [theme]);
+  const { getItemLayout, onRowHeight } = useRowHeights({ keyOf: alertKey, estimate: alertCardFloor, lead: LIST_PADDING, gap: GAP });
+  const renderAlert: ListRenderItem<JsonObject> = useCallback(
+    ({ item, index }) => <AlertCard row={item} rowKey={alertKey(item, index)} icon={icon} look={look} onRowHeight={onRowHeight} />,
+    [icon, look, onRowHeight],
+  );
+  return (
+    <FlatList
+      testID="alerts-list"
+      data={rows}
+      keyExtractor={alertKey}
+      contentContainerStyle={styles.list}
+      ItemSeparatorComponent={Gap}
+      refreshControl={refreshControl}
+      renderItem={renderAlert}
+      getItemLayout={getItemLayout}
+      {...longListBatches(8)}
+    />
+  );
+}
+
+type AlertIcon = 'email' | 'notifications';
 
 const NO_ALERTS: readonly JsonObject[] = [];
 
@@ -148,13 +182,30 @@ function alertCardLook(theme: TivaneThemeData) {
 
 type AlertCardLook = ReturnType<typeof alertCardLook>;
 
-const AlertCard = memo(function AlertCard({ row, icon, look }: { row: JsonObject; icon: 'email' | 'notifications'; look: AlertCardLook }) {
+const isThreeLine = (body: string, date: string) => body !== '' && date !== '';
+
+/** The least a card can be: its minimum height, which most alerts of a line or two fill. */
+function alertCardFloor(row: JsonObject) {
+  const alert = alertView(row);
+  return isThreeLine(alert.rawBody.trim(), alert.date) ? THREE_LINE_HEIGHT : TWO_LINE_HEIGHT;
+}
+
+interface AlertCardProps {
+  row: JsonObject;
+  rowKey: string;
+  icon: AlertIcon;
+  look: AlertCardLook;
+  onRowHeight: (key: string, height: number) => void;
+}
+
+const AlertCard = memo(function AlertCard({ row, rowKey, icon, look, onRowHeight }: AlertCardProps) {
   const alert = alertView(row);
   const body = stripBasicHtml(alert.rawBody);
   const subtitle = joinLines([body, alert.date]);
-  const threeLine = body !== '' && alert.date !== '';
+  const threeLine = isThreeLine(body, alert.date);
+  const heightReport = useRowHeightReport(onRowHeight, rowKey);
   return (
-    <View testID="alert-card" style={[styles.card, threeLine ? styles.threeLine : null, look.card]}>
+    <View testID="alert-card" {...heightReport} style={[styles.card, threeLine ? styles.threeLine : null, look.card]}>
       <MaterialIcons testID={`alert-icon-${icon}`} name={icon} size={24} color={look.icon.color} />
       <View style={styles.grow}>
         <PlainText style={look.title}>{alert.title}</PlainText>
@@ -164,17 +215,22 @@ const AlertCard = memo(function AlertCard({ row, icon, look }: { row: JsonObject
   );
 });
 
+const LIST_PADDING = 16;
+const GAP = 8;
+const TWO_LINE_HEIGHT = 64;
+const THREE_LINE_HEIGHT = 88;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
-  list: { padding: 16 },
-  separator: { height: 8 },
+  list: { padding: LIST_PADDING },
+  separator: { height: GAP },
   message: { flexGrow: 1, padding: 16, gap: 12 },
   gap: { height: 80 },
   centredText: { textAlign: 'center' },
   centred: { alignSelf: 'center' },
-  card: { flexDirection: 'row', alignItems: 'flex-start', gap: 14, borderWidth: 1, padding: 14, minHeight: 64 },
-  threeLine: { minHeight: 88 },
+  card: { flexDirection: 'row', alignItems: 'flex-start', gap: 14, borderWidth: 1, padding: 14, minHeight: TWO_LINE_HEIGHT },
+  threeLine: { minHeight: THREE_LINE_HEIGHT },
   grow: { flex: 1, gap: 4 },
 });

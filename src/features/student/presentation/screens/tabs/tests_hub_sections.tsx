@@ -1,6 +1,14 @@
 import { useAtom, useStore } from 'jotai';
 import { memo, useCallback, useDeferredValue, useMemo, type ReactNode } from 'react';
-import { FlatList, Text as PlainText, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  FlatList,
+  Text as PlainText,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { ActivityIndicator, Button, Chip, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
 
 import type { TivaneThemeData } from '@/core/theme/theme_data';
@@ -10,6 +18,8 @@ import { Tooltip } from '@/core/widgets/app_tooltip';
 import { LabelledSwitch } from '@/core/widgets/labelled_switch';
 import { longListBatches, themedTextStyle } from '@/core/widgets/long_list';
 import { showPortalActionSheet } from '@/core/widgets/portal_link_helper';
+import { useRowHeights } from '@/core/widgets/row_heights';
+import { useRowHeightReport } from '@/core/platform/row_height_report';
 import { WebRefreshButton } from '@/core/widgets/web_refresh_button';
 import type { ExamStatusFilter } from '@/features/student/data/repositories/student_tests_repository';
 import { TypingStats, type CbtQuestion, type StudentExamItem } from '@/features/student/domain/entities/student_exam_item';
@@ -88,22 +98,16 @@ export function ExamsSection({ launch }: { launch: LaunchCbt }) {
   const shown = useDeferredValue(list, NO_EXAMS);
   const building = shown !== list;
   const look = useMemo(() => examCardLook(theme), [theme]);
-  const renderExam = useCallback(({ item }: { item: StudentExamItem }) => <ExamCard exam={item} launch={launch} look={look} />, [launch, look]);
+  const { getItemLayout, onRowHeight } = useRowHeights({ keyOf: examKey, estimate: examCardHeight, lead: LIST_TOP, gap: CARD_GAP });
+  const renderExam = useCallback(
+    ({ item }: { item: StudentExamItem }) => <ExamCard exam={item} launch={launch} look={look} onRowHeight={onRowHeight} />,
+    [launch, look, onRowHeight],
+  );
 
   return (
     <View style={styles.fill}>
       <View style={styles.filterRow}>
-        {FILTERS.map((f) => (
-          <Chip
-            key={f.value}
-            testID={`exam-filter-${f.value}`}
-            selected={filter === f.value}
-            showSelectedOverlay
-            onPress={() => setFilter(f.value)}
-          >
-            {f.label}
-          </Chip>
-        ))}
+        <FilterChips filter={filter} onSelect={setFilter} />
         <View style={styles.grow} />
         <WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} />
       </View>
@@ -133,6 +137,7 @@ export function ExamsSection({ launch }: { launch: LaunchCbt }) {
             )
           }
           renderItem={renderExam}
+          getItemLayout={getItemLayout}
           // A fast fling to the end must not make the list build every row it passes.
           {...longListBatches(4)}
         />
@@ -141,8 +146,19 @@ export function ExamsSection({ launch }: { launch: LaunchCbt }) {
   );
 }
 
+// Drawn again only when the filter changes, not when a list arrives or a pull runs.
+const FilterChips = memo(function FilterChips({ filter, onSelect }: { filter: ExamStatusFilter; onSelect: (filter: ExamStatusFilter) => void }) {
+  return FILTERS.map((f) => (
+    <Chip key={f.value} testID={`exam-filter-${f.value}`} selected={filter === f.value} showSelectedOverlay onPress={() => onSelect(f.value)}>
+      {f.label}
+    </Chip>
+  ));
+});
+
 const NO_EXAMS: readonly StudentExamItem[] = [];
 const examKey = (exam: StudentExamItem) => String(exam.examId);
+// A card whose name fits on one line, as most do; a longer one tells its own height once drawn.
+const examCardHeight = () => EXAM_CARD_HEIGHT;
 
 /** The theme's colours and fonts for every exam card, looked up once for all of them. */
 function examCardLook(theme: TivaneThemeData) {
@@ -161,11 +177,19 @@ function examCardLook(theme: TivaneThemeData) {
 type ExamCardLook = ReturnType<typeof examCardLook>;
 
 // Plain views and texts in the list's look: a card is drawn many times.
-const ExamCard = memo(function ExamCard({ exam, launch, look }: { exam: StudentExamItem; launch: LaunchCbt; look: ExamCardLook }) {
+interface ExamCardProps {
+  exam: StudentExamItem;
+  launch: LaunchCbt;
+  look: ExamCardLook;
+  onRowHeight: (key: string, height: number) => void;
+}
+
+const ExamCard = memo(function ExamCard({ exam, launch, look, onRowHeight }: ExamCardProps) {
   const start = useCallback(() => launch(exam.examId, exam.paperName), [launch, exam.examId, exam.paperName]);
+  const heightReport = useRowHeightReport(onRowHeight, examKey(exam));
   const label = exam.isCompleted ? 'Re-Attempt' : 'Start Test';
   return (
-    <View testID={`exam-card-${exam.examId}`} style={[styles.card, look.card]}>
+    <View testID={`exam-card-${exam.examId}`} {...heightReport} style={[styles.card, look.card]}>
       <View style={styles.headerRow}>
         <PlainText style={[look.title, styles.grow]}>{exam.paperName}</PlainText>
         <View style={[styles.smallChip, look.chip]}>
@@ -389,14 +413,18 @@ export function TypingLab({ text, stats, onChangeText, onReset }: TypingLabProps
   );
 }
 
+const LIST_TOP = 8;
+const CARD_GAP = 10;
+const EXAM_CARD_HEIGHT = 142;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
   centerText: { textAlign: 'center' },
   grow: { flex: 1 },
   semiBold: { fontWeight: '600' },
-  card: { borderWidth: 1, padding: 16, gap: 12, marginBottom: 10 },
-  listContent: { padding: 16, paddingTop: 8, flexGrow: 1 },
+  card: { borderWidth: 1, padding: 16, gap: 12, marginBottom: CARD_GAP },
+  listContent: { padding: 16, paddingTop: LIST_TOP, flexGrow: 1 },
   // Centred, so the web refresh button's height does not stretch the chips around top-set labels.
   filterRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -1,0 +1,57 @@
+import { renderHook } from '@testing-library/react-native';
+
+import { useRowHeights } from './row_heights';
+
+interface Row {
+  id: string;
+  tall?: boolean;
+}
+
+function rowHeights() {
+  return renderHook(() =>
+    useRowHeights<Row>({ keyOf: (row) => row.id, estimate: (row) => (row.tall ? 90 : 60), lead: 16, gap: 8 }),
+  ).result.current;
+}
+
+const place = (heights: ReturnType<typeof rowHeights>, data: readonly Row[]) =>
+  data.map((_, i) => {
+    const { offset, length } = heights.getItemLayout(data, i);
+    return [offset, length];
+  });
+
+const rows: Row[] = [{ id: 'a' }, { id: 'b', tall: true }, { id: 'c' }, { id: 'd' }];
+
+describe('useRowHeights', () => {
+  it('places rows at their estimates after the lead, with the gap after all but the last', () => {
+    expect(place(rowHeights(), rows)).toEqual([
+      [16, 68],
+      [84, 98],
+      [182, 68],
+      [250, 60],
+    ]);
+  });
+
+  it('takes a drawn row at its own height and moves only the rows after it', () => {
+    const heights = rowHeights();
+    place(heights, rows);
+    heights.onRowHeight('b', 142);
+    expect(place(heights, rows)).toEqual([
+      [16, 68],
+      [84, 150],
+      [234, 68],
+      [302, 60],
+    ]);
+  });
+
+  it('keeps a drawn height with its row when a new list moves the row', () => {
+    const heights = rowHeights();
+    place(heights, rows);
+    heights.onRowHeight('c', 100);
+    const reloaded = [{ id: 'c' }, { id: 'e' }, { id: 'a' }];
+    expect(place(heights, reloaded)).toEqual([
+      [16, 108],
+      [124, 68],
+      [192, 60],
+    ]);
+  });
+});
