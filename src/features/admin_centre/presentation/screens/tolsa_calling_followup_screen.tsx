@@ -6,6 +6,7 @@ import { Appbar, Button, Text, ThemeProvider, useTheme } from 'react-native-pape
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { MaterialIcons } from '@/core/widgets/app_icon';
 import { longListBatches } from '@/core/widgets/long_list';
+import { yieldingScrollView } from '@/core/widgets/long_list_scroll';
 import { ReadableColumn } from '@/core/widgets/readable_column';
 import type { TolsaCallingQueueItem } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
@@ -152,6 +153,7 @@ function QueueList({ items, dialPhone, openLogCallSheet, loadQueue }: QueueListP
       keyExtractor={keyOf}
       renderItem={renderItem}
       getItemLayout={queueRowLayout}
+      renderScrollComponent={yieldingScrollView}
       // Six cards fill a phone's first screen; the rest follow in small batches between frames.
       {...longListBatches(6)}
       contentContainerStyle={styles.list}

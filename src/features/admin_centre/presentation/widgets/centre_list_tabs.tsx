@@ -16,6 +16,7 @@ import { Button, Chip, IconButton, SegmentedButtons, Text, useTheme } from 'reac
 import { primaryTextOf, type TivaneThemeData } from '@/core/theme/theme_data';
 import { MaterialIcons } from '@/core/widgets/app_icon';
 import { longListBatches, themedTextStyle } from '@/core/widgets/long_list';
+import { yieldingScrollView } from '@/core/widgets/long_list_scroll';
 import { ReadableColumn } from '@/core/widgets/readable_column';
 import { TivaneAvatar } from '@/core/widgets/tivane_avatar';
 import type { CentreBatch, CentreStudent, CentreTicket } from '@/features/admin_centre/data/models/centre_models';
@@ -420,6 +421,7 @@ function PagedListBody<T>({
       keyExtractor={keyOf}
       renderItem={renderRow}
       getItemLayout={itemHeight != null ? getItemLayout : undefined}
+      renderScrollComponent={yieldingScrollView}
       {...longListBatches(firstScreenRows)}
       contentContainerStyle={styles.listContent}
       refreshControl={refreshControl}
