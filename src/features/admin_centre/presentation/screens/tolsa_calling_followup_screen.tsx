@@ -1,21 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Chip, IconButton, Text, ThemeProvider, useTheme } from 'react-native-paper';
+import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text, ThemeProvider, useTheme } from 'react-native-paper';
 
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { MaterialIcons } from '@/core/widgets/app_icon';
-import { Tooltip } from '@/core/widgets/app_tooltip';
 import { longListBatches } from '@/core/widgets/long_list';
+import { yieldingScrollView } from '@/core/widgets/long_list_scroll';
 import { ReadableColumn } from '@/core/widgets/readable_column';
-import type { TolsaCallingQueueItem, TolsaOptionItem } from '@/features/admin_centre/data/models/centre_models';
+import type { TolsaCallingQueueItem } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 import { AppTheme } from '@/theme/app_theme';
 
 import { MUTED } from '../widgets/centre_colors';
-import { DatePickerButton, TolsaDropdownField } from '../widgets/tolsa_form_controls';
 
-import { queueChips } from './tolsa_calling_followup_logic';
+import { CallingQueueFilters } from './tolsa_calling_filters';
 import { useCallingFollowupState } from './tolsa_calling_followup_state';
 import { CallingQueueCard, queueCardLook, queueRowLayout } from './tolsa_calling_queue_card';
 import { uniqueRowKeys } from './tolsa_list_keys';
@@ -36,68 +35,33 @@ export const TolsaCallingFollowupScreen = withCentreSession(function TolsaCallin
   );
 });
 
-const byId = (o: TolsaOptionItem) => o.id;
-const byName = (o: TolsaOptionItem) => o.name;
 const queueItemKey = (item: TolsaCallingQueueItem) => `${item.queue}-${item.recordId}`;
 
 function CallingFollowupBody(props: TolsaCallingFollowupScreenProps) {
   const theme = useTheme<TivaneThemeData>();
   const navigation = useNavigation();
   const s = useCallingFollowupState(props);
+  const onQueue = useSteady(s._selectQueue);
+  const onTeam = useSteady(s._selectTeam);
+  const onPickDate = useSteady(() => void s._pickFilterDate());
+  const onClearDate = useSteady(() => s._setDate(''));
+  const onBack = useSteady(() => navigation.canGoBack() && navigation.goBack());
+  const onRefresh = useSteady(() => void s._loadQueue());
 
   return (
     <View testID="calling-followup-screen" style={[styles.page, { backgroundColor: theme.tivane.scaffoldBackground }]}>
-      <Appbar.Header style={{ backgroundColor: theme.tivane.appBar.background }}>
-        <Appbar.BackAction onPress={() => navigation.canGoBack() && navigation.goBack()} />
-        <Appbar.Content title="Calling Follow-Up Queue" />
-        <Appbar.Action icon="refresh" accessibilityLabel="Refresh" disabled={s._loading} onPress={() => void s._loadQueue()} />
-      </Appbar.Header>
+      <QueueAppBar loading={s._loading} onBack={onBack} onRefresh={onRefresh} />
       <ReadableColumn>
-
-        <View style={styles.filters}>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-            {queueChips.map((chip) => (
-              <Chip
-                key={chip.key}
-                testID={`queue-chip-${chip.key}`}
-                mode="outlined"
-                selected={chip.key === s._queue}
-                showSelectedCheck
-                onPress={() => s._selectQueue(chip.key)}
-              >
-                {chip.label}
-              </Chip>
-            ))}
-          </ScrollView>
-          <View style={styles.filterRow}>
-            <TolsaDropdownField<number, TolsaOptionItem>
-              testID="queue_team_member_filter"
-              label="Team Member"
-              items={s.teamMembers}
-              value={s._teamFilter}
-              valueOf={byId}
-              labelOf={byName}
-              onChanged={s._selectTeam}
-              fieldKey="queue_filter_staff"
-              includeAllOption
-              allLabel="All Team Members"
-              allValue={0}
-              style={styles.teamFilter}
-            />
-            <DatePickerButton
-              testID="queue_date_filter"
-              label={s._dateFilter !== '' ? s._dateFilter : 'All Dates'}
-              onPress={() => void s._pickFilterDate()}
-              style={styles.dateFilter}
-              contentStyle={styles.dateContent}
-            />
-            {s._dateFilter !== '' ? (
-              <Tooltip title="Clear date filter">
-                <IconButton icon="close" accessibilityLabel="Clear date filter" onPress={() => s._setDate('')} />
-              </Tooltip>
-            ) : null}
-          </View>
-        </View>
+        <CallingQueueFilters
+          queue={s._queue}
+          teamFilter={s._teamFilter}
+          dateFilter={s._dateFilter}
+          teamMembers={s.teamMembers}
+          onQueue={onQueue}
+          onTeam={onTeam}
+          onPickDate={onPickDate}
+          onClearDate={onClearDate}
+        />
 
         <View style={styles.body}>
           <QueueBody state={s} />
@@ -107,23 +71,37 @@ function CallingFollowupBody(props: TolsaCallingFollowupScreenProps) {
   );
 }
 
+// Redrawn only when the refresh button's state changes, not with every reply.
+const QueueAppBar = memo(function QueueAppBar({ loading, onBack, onRefresh }: { loading: boolean; onBack: () => void; onRefresh: () => void }) {
+  const theme = useTheme<TivaneThemeData>();
+  return (
+    <Appbar.Header style={{ backgroundColor: theme.tivane.appBar.background }}>
+      <Appbar.BackAction onPress={onBack} />
+      <Appbar.Content title="Calling Follow-Up Queue" />
+      <Appbar.Action icon="refresh" accessibilityLabel="Refresh" disabled={loading} onPress={onRefresh} />
+    </Appbar.Header>
+  );
+});
+
+/** A handler that keeps one identity while always running the latest `fn`. */
+function useSteady<A extends unknown[]>(fn: (...args: A) => void) {
+  const latest = useRef(fn);
+  useLayoutEffect(() => {
+    latest.current = fn;
+  });
+  return useCallback((...args: A) => latest.current(...args), []);
+}
+
 function QueueBody({ state: s }: { state: ReturnType<typeof useCallingFollowupState> }) {
   const theme = useTheme<TivaneThemeData>();
   const { _dialPhone, _openLogCallSheet, _loadQueue } = s;
-  const onDial = useCallback((mobile: string) => void _dialPhone(mobile), [_dialPhone]);
-  const onLog = useCallback((item: TolsaCallingQueueItem) => void _openLogCallSheet(item), [_openLogCallSheet]);
-  const keys = uniqueRowKeys(s._items, queueItemKey);
-  const keyOf = useCallback((_item: TolsaCallingQueueItem, index: number) => keys[index], [keys]);
-  const look = useMemo(() => queueCardLook(theme), [theme]);
-  const renderItem = useCallback(
-    ({ item }: { item: TolsaCallingQueueItem }) => <CallingQueueCard item={item} look={look} onDial={onDial} onLog={onLog} />,
-    [look, onDial, onLog],
-  );
+  // A reply's rows are drawn in a render that yields between frames; the spinner stays until then.
+  const items = useDeferredValue(s._items);
 
-  if (s._loading) {
+  if (s._loading || items !== s._items) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Loading" testID="calling-queue-loading" />
+        <ActivityIndicator accessibilityLabel="Loading" testID="calling-queue-loading" size={24} color={theme.colors.primary} />
       </View>
     );
   }
@@ -140,36 +118,52 @@ function QueueBody({ state: s }: { state: ReturnType<typeof useCallingFollowupSt
       </View>
     );
   }
-  if (s._items.length === 0) {
+  if (items.length === 0) {
     return (
       <View style={styles.centre}>
         <Text style={styles.emptyText}>No pending follow-up calls in this queue.</Text>
       </View>
     );
   }
+  return <QueueList items={items} dialPhone={_dialPhone} openLogCallSheet={_openLogCallSheet} loadQueue={_loadQueue} />;
+}
+
+interface QueueListProps {
+  items: readonly TolsaCallingQueueItem[];
+  dialPhone: (mobile: string) => Promise<void>;
+  openLogCallSheet: (item: TolsaCallingQueueItem) => Promise<void>;
+  loadQueue: () => Promise<void>;
+}
+
+function QueueList({ items, dialPhone, openLogCallSheet, loadQueue }: QueueListProps) {
+  const theme = useTheme<TivaneThemeData>();
+  const onDial = useCallback((mobile: string) => void dialPhone(mobile), [dialPhone]);
+  const onLog = useCallback((item: TolsaCallingQueueItem) => void openLogCallSheet(item), [openLogCallSheet]);
+  const keys = useMemo(() => uniqueRowKeys(items, queueItemKey), [items]);
+  const keyOf = useCallback((_item: TolsaCallingQueueItem, index: number) => keys[index], [keys]);
+  const look = useMemo(() => queueCardLook(theme), [theme]);
+  const renderItem = useCallback(
+    ({ item }: { item: TolsaCallingQueueItem }) => <CallingQueueCard item={item} look={look} onDial={onDial} onLog={onLog} />,
+    [look, onDial, onLog],
+  );
   return (
     <FlatList
       testID="calling-queue-list"
-      data={s._items}
+      data={items}
       keyExtractor={keyOf}
       renderItem={renderItem}
       getItemLayout={queueRowLayout}
+      renderScrollComponent={yieldingScrollView}
       // Six cards fill a phone's first screen; the rest follow in small batches between frames.
       {...longListBatches(6)}
       contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void _loadQueue()} />}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void loadQueue()} />}
     />
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  filters: { paddingHorizontal: 12, paddingTop: 8, gap: 10 },
-  chips: { gap: 8, paddingVertical: 2 },
-  filterRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  teamFilter: { flex: 6 },
-  dateFilter: { flex: 5, borderRadius: 14 },
-  dateContent: { minHeight: 48 },
   body: { flex: 1, marginTop: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   errorText: { textAlign: 'center', color: MUTED },

@@ -52,25 +52,23 @@ export const CallingQueueCard = memo(function CallingQueueCard({ item, look, onD
   const dial = useCallback(() => onDial(item.mobile), [onDial, item.mobile]);
   const log = useCallback(() => onLog(item), [onLog, item]);
   return (
-    <View style={styles.row}>
-      <View testID="calling-queue-card" style={[styles.card, look.card]}>
-        <View style={styles.cardTop}>
-          <Text numberOfLines={1} style={[look.name, styles.name]}>
-            {item.studentName}
-          </Text>
-          <View style={[styles.pill, look.pill]}>
-            <Text numberOfLines={1} style={[look.pillText, styles.pillText]}>
-              {queuePillText(item)}
-            </Text>
-          </View>
-        </View>
-        <Text numberOfLines={1} style={[look.detail, styles.detail]}>
-          {queueDetailLine(item)}
+    <View testID="calling-queue-card" style={[styles.card, look.card]}>
+      <View style={styles.cardTop}>
+        <Text numberOfLines={1} style={[look.name, styles.name]}>
+          {item.studentName}
         </Text>
-        <View style={styles.cardActions}>
-          {item.mobile !== '' ? <CardButton outlined icon="phone" label="Call" look={look} onPress={dial} /> : null}
-          <CardButton icon="note-edit-outline" label="Log Call" look={look} onPress={log} style={styles.logButton} />
+        <View style={[styles.pill, look.pill]}>
+          <Text numberOfLines={1} style={[look.pillText, styles.pillText]}>
+            {queuePillText(item)}
+          </Text>
         </View>
+      </View>
+      <Text numberOfLines={1} style={[look.detail, styles.detail]}>
+        {queueDetailLine(item)}
+      </Text>
+      <View style={styles.cardActions}>
+        {item.mobile !== '' ? <CardButton outlined icon="phone" label="Call" look={look} onPress={dial} /> : null}
+        <CardButton icon="note-edit-outline" label="Log Call" look={look} onPress={log} style={styles.logButton} />
       </View>
     </View>
   );
@@ -103,8 +101,8 @@ function CardButton({ label, icon, look, onPress, outlined = false, style }: Car
 }
 
 const styles = StyleSheet.create({
-  row: { height: QUEUE_ROW_HEIGHT, paddingBottom: CARD_GAP },
-  card: { flex: 1, borderWidth: 1, borderRadius: 16, padding: 14, gap: 6, overflow: 'hidden' },
+  // The card is the row: fewer boxes per row is less to build and lay out while the list scrolls.
+  card: { height: QUEUE_CARD_HEIGHT, marginBottom: CARD_GAP, borderWidth: 1, borderRadius: 16, padding: 14, gap: 6 },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   name: { flex: 1, ...font('Outfit', 16, 700) },
   pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 3, maxWidth: '45%' },

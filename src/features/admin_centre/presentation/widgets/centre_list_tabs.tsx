@@ -16,6 +16,7 @@ import { Button, Chip, IconButton, SegmentedButtons, Text, useTheme } from 'reac
 import { primaryTextOf, type TivaneThemeData } from '@/core/theme/theme_data';
 import { MaterialIcons } from '@/core/widgets/app_icon';
 import { longListBatches, themedTextStyle } from '@/core/widgets/long_list';
+import { yieldingScrollView } from '@/core/widgets/long_list_scroll';
 import { ReadableColumn } from '@/core/widgets/readable_column';
 import { TivaneAvatar } from '@/core/widgets/tivane_avatar';
 import type { CentreBatch, CentreStudent, CentreTicket } from '@/features/admin_centre/data/models/centre_models';
@@ -354,7 +355,7 @@ interface PagedListBodyProps<T> {
   loadMoreLabel: string;
   renderItem: (item: T) => ReactElement;
   keyOf: (item: T, index: number) => string;
-  /** The height of every row with its gap, when all rows are alike. */
+  /** The height of every row with its gap, when all rows are alike; such a row draws its gap itself. */
   itemHeight?: number;
   /** The list's name: its rows are not focusable, so the list itself takes a tab stop to scroll by keys. */
   label: string;
@@ -378,8 +379,11 @@ function PagedListBody<T>({
 }: PagedListBodyProps<T>) {
   const theme = useTheme<TivaneThemeData>();
   const refresh = useCallback(() => load(true), [load]);
-  const rowStyle = useMemo(() => (itemHeight != null ? { height: itemHeight } : styles.rowGap), [itemHeight]);
-  const renderRow = useCallback(({ item }: { item: T }) => <View style={rowStyle}>{renderItem(item)}</View>, [renderItem, rowStyle]);
+  // A row of a known height draws its own gap, one box fewer per row while the list scrolls.
+  const renderRow = useCallback(
+    ({ item }: { item: T }) => (itemHeight != null ? renderItem(item) : <View style={styles.rowGap}>{renderItem(item)}</View>),
+    [renderItem, itemHeight],
+  );
   const getItemLayout = useCallback(
     (_: ArrayLike<T> | null | undefined, index: number) => ({ length: itemHeight ?? 0, offset: (itemHeight ?? 0) * index, index }),
     [itemHeight],
@@ -417,6 +421,7 @@ function PagedListBody<T>({
       keyExtractor={keyOf}
       renderItem={renderRow}
       getItemLayout={itemHeight != null ? getItemLayout : undefined}
+      renderScrollComponent={yieldingScrollView}
       {...longListBatches(firstScreenRows)}
       contentContainerStyle={styles.listContent}
       refreshControl={refreshControl}
@@ -458,7 +463,7 @@ const styles = StyleSheet.create({
   raise: { marginHorizontal: 16, marginBottom: 8 },
   listContent: { paddingHorizontal: 16, paddingBottom: 24 },
   rowGap: { paddingBottom: ROW_GAP },
-  studentCard: { height: STUDENT_CARD_HEIGHT },
+  studentCard: { height: STUDENT_CARD_HEIGHT, marginBottom: ROW_GAP },
   loadMore: { alignItems: 'center', paddingVertical: 8 },
   emptyScroll: { paddingTop: 120, alignItems: 'center' },
   centreText: { textAlign: 'center' },

@@ -219,7 +219,10 @@ function DropdownFormField<V>({ fieldKey, label, entries, selected, onChanged }:
 // ---------------------------------------------------------------------------------------------
 // Date picker
 
-/** An outlined calendar button that shows the chosen date (or what stands for none) and opens the picker. */
+/**
+ * An outlined calendar button that shows the chosen date (or what stands for none) and opens the picker.
+ * Drawn like the theme's outlined button from plain views: it sits in the first frame of its pages.
+ */
 export function DatePickerButton({
   testID,
   label,
@@ -230,14 +233,25 @@ export function DatePickerButton({
   testID: string;
   label: string;
   onPress: () => void;
-  style?: object;
-  contentStyle?: object;
+  style?: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<ViewStyle>;
 }) {
   const theme = useTheme<TivaneThemeData>();
+  const colour = primaryTextOf(theme);
   return (
-    <Button testID={testID} mode="outlined" icon="calendar" textColor={primaryTextOf(theme)} onPress={onPress} style={style} contentStyle={contentStyle}>
-      {label}
-    </Button>
+    <View style={[styles.outlinedButton, { borderColor: theme.colors.outline }, style]}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        onPress={onPress}
+        style={({ pressed }) => [styles.outlinedButtonContent, contentStyle, pressed && { backgroundColor: withOpacity(colour, 0.12) }]}
+      >
+        <AppIcon name="calendar" size={18} color={colour} style={styles.outlinedButtonIcon} />
+        <Text numberOfLines={1} style={[styles.outlinedButtonLabel, theme.fonts.labelLarge, { color: colour }]}>
+          {label}
+        </Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -476,6 +490,10 @@ const styles = StyleSheet.create({
   list: { flexShrink: 1 },
   drawnValue: { textAlignVertical: 'center', lineHeight: 40 },
   calendarMark: { position: 'absolute', right: 12, top: 14 },
+  outlinedButton: { borderWidth: 1, borderRadius: 20, minWidth: 64, overflow: 'hidden' },
+  outlinedButtonContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', borderRadius: 19 },
+  outlinedButtonIcon: { marginLeft: 16, marginRight: -16 },
+  outlinedButtonLabel: { marginVertical: 10, marginHorizontal: 24, textAlign: 'center' },
   optionRow: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 10, paddingRight: 8 },
   optionLabel: { flex: 1, textAlign: 'left' },
   empty: { textAlign: 'center', paddingVertical: 24 },

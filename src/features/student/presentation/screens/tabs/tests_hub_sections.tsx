@@ -17,7 +17,7 @@ import { MaterialIcons } from '@/core/widgets/app_icon';
 import { Tooltip } from '@/core/widgets/app_tooltip';
 import { LabelledSwitch } from '@/core/widgets/labelled_switch';
 import { longListBatches, themedTextStyle } from '@/core/widgets/long_list';
-import { showPortalActionSheet } from '@/core/widgets/portal_link_helper';
+import { usePortalActionSheet } from '@/core/widgets/portal_link_helper';
 import { useRowHeights } from '@/core/widgets/row_heights';
 import { useRowHeightReport } from '@/core/platform/row_height_report';
 import { WebRefreshButton } from '@/core/widgets/web_refresh_button';
@@ -43,7 +43,6 @@ import {
   useMistakesBeingCleared,
   useStudentExams,
 } from '@/features/student/presentation/queries/exams';
-import { useMounted } from '@/core/util/use_mounted';
 import { usePullRefresh } from '@/core/util/use_pull_refresh';
 import { webPortalLoginUrl } from './portal_login_link';
 
@@ -334,7 +333,7 @@ export function CustomBuilder(props: CustomBuilderProps) {
 export const answerUploadLink = webPortalLoginUrl;
 
 export function AnswerUpload() {
-  const mounted = useMounted();
+  const showPortalActionSheet = usePortalActionSheet();
   return (
     <ScrollView contentContainerStyle={styles.listContent}>
       <SectionCard>
@@ -351,7 +350,6 @@ export function AnswerUpload() {
               message: 'Upload subjective answer sheets directly inside the Student Web Portal.',
               url: answerUploadLink(),
               buttonLabel: 'Open Subjective Upload on Web',
-              isMounted: () => mounted.current,
             })
           }
         >
