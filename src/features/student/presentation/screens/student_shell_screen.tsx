@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
-import { useContext, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useContext, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GestureRoot } from '@/core/platform/gesture_root';
@@ -125,7 +125,8 @@ export function StudentShellScreen() {
       _openMoreBottomSheet(context);
       return;
     }
-    setTabIndex(clampTabIndex(index, context.isParent));
+    // The tab left and the one shown are long renders: React builds them in slices between frames.
+    startTransition(() => setTabIndex(clampTabIndex(index, context.isParent)));
   };
 
   const _confirmAndSignOut = (context: StudentContext) =>
@@ -164,6 +165,47 @@ export function StudentShellScreen() {
     return () => cancelAnimationFrame(frame);
   }, []);
 
+  // What the bars and the side menu call, kept stable so that a tab switch or the menu opening
+  // redraws neither the app bar's buttons nor the menu.
+  const latest = useRef({ pushScreen, onSelectTab, signOut: _confirmAndSignOut });
+  useLayoutEffect(() => {
+    latest.current = { pushScreen, onSelectTab, signOut: _confirmAndSignOut };
+  });
+  const handles = useMemo<ShellHandles>(
+    () => ({
+      openMenu: () => setDrawerOpen(true),
+      push: (page) => latest.current.pushScreen(page),
+      selectTab: (index) => latest.current.onSelectTab(index),
+      signOut: (context) => void latest.current.signOut(context),
+      toggleTheme: () => void ThemeModeNotifier.of(store).toggle(),
+      menuTab: (index) => {
+        setDrawerOpen(false);
+        setTabIndex(index);
+      },
+      menuPush: (page) => {
+        setDrawerOpen(false);
+        latest.current.pushScreen(page);
+      },
+    }),
+    [store],
+  );
+  const sideMenu = useMemo(
+    () =>
+      studentContext == null ? null : (
+        <StudentSideMenu
+          studentContext={studentContext}
+          isParent={studentContext.isParent}
+          jumpToTab={handles.menuTab}
+          pushScreen={handles.menuPush}
+          onSignOut={() => {
+            setDrawerOpen(false);
+            handles.signOut(studentContext);
+          }}
+        />
+      ),
+    [studentContext, handles],
+  );
+
   if (!studentContext) {
     return (
       <View testID="student-shell-progress" style={[styles.fill, styles.center, { backgroundColor: theme.tivane.scaffoldBackground }]}>
@@ -176,30 +218,8 @@ export function StudentShellScreen() {
   const destinations = destinationsFor(isParent);
   const shown = clampTabIndex(tabIndex, isParent);
 
-  const _buildAdminStudentDrawer = (context: StudentContext, parent: boolean) => (
-    <StudentSideMenu
-      studentContext={context}
-      isParent={parent}
-      jumpToTab={(index) => {
-        setDrawerOpen(false);
-        setTabIndex(index);
-      }}
-      pushScreen={(page) => {
-        setDrawerOpen(false);
-        pushScreen(page);
-      }}
-      onSignOut={() => {
-        setDrawerOpen(false);
-        void _confirmAndSignOut(context);
-      }}
-    />
-  );
-
   const bar = theme.tivane.navigationBar;
   const appBar = theme.tivane.appBar;
-  const toggleTheme = () => {
-    void ThemeModeNotifier.of(store).toggle();
-  };
 
   return (
     <ConfirmExitScope drawer={scaffoldKey}>
@@ -210,7 +230,7 @@ export function StudentShellScreen() {
           onClose={() => setDrawerOpen(false)}
           drawerType="front"
           drawerStyle={{ backgroundColor: theme.tivane.canvas }}
-          renderDrawerContent={() => (menuBuilt ? _buildAdminStudentDrawer(studentContext, isParent) : null)}
+          renderDrawerContent={() => (menuBuilt ? sideMenu : null)}
         >
           <View testID="student-shell" style={[styles.fill, { backgroundColor: theme.tivane.scaffoldBackground }]}>
             <Appbar.Header
@@ -220,57 +240,20 @@ export function StudentShellScreen() {
             >
               <Tooltip title="Menu">
                 <Appbar.Action
-                  icon={({ size, color }) => <MaterialIcons name="menu" size={size} color={color} />}
+                  icon={menuIcon}
                   accessibilityLabel="Menu"
                   color={appBar.foreground}
-                  onPress={() => setDrawerOpen(true)}
+                  onPress={handles.openMenu}
                 />
               </Tooltip>
               <Appbar.Content title={destinations[shown].label} titleStyle={appBar.titleStyle} testID="student-shell-title" />
-              <Tooltip title="Alerts & Notifications">
-                <IconButton
-                  icon={({ size, color }) => <MaterialIcons name="notifications-none" size={size} color={color} />}
-                  accessibilityLabel="Alerts & Notifications"
-                  iconColor={appBar.foreground}
-                  onPress={() => pushScreen(StudentPages.notifications)}
-                />
-              </Tooltip>
-              <Tooltip title="Toggle theme">
-                <IconButton
-                  testID="shell-theme-button"
-                  icon={({ size, color }) => (
-                    <MaterialIcons name={theme.dark ? 'light-mode' : 'dark-mode'} size={size} color={color} />
-                  )}
-                  accessibilityLabel="Toggle theme"
-                  iconColor={appBar.foreground}
-                  onPress={toggleTheme}
-                />
-              </Tooltip>
-              <Tooltip title="Sign out">
-                <IconButton
-                  icon={({ size, color }) => <MaterialIcons name="logout" size={size} color={color} />}
-                  accessibilityLabel="Sign out"
-                  iconColor={appBar.foreground}
-                  onPress={() => void _confirmAndSignOut(studentContext)}
-                />
-              </Tooltip>
-              <Tooltip title="Profile & Account Security">
-                <TouchableRipple
-                  borderless
-                  accessibilityRole="button"
-                  accessibilityLabel="Profile & Account Security"
-                  style={styles.avatarTap}
-                  onPress={() => pushScreen(StudentPages.profile)}
-                >
-                  <TivaneAvatar
-                    name={studentContext.studentName}
-                    photoUrl={studentContext.photoUrl}
-                    radius={16}
-                    borderColor={withOpacity(theme.colors.primary, 0.35)}
-                    borderWidth={1.5}
-                  />
-                </TouchableRipple>
-              </Tooltip>
+              <ShellActions
+                context={studentContext}
+                dark={theme.dark}
+                foreground={appBar.foreground}
+                ring={withOpacity(theme.colors.primary, 0.35)}
+                handles={handles}
+              />
             </Appbar.Header>
 
             <View style={styles.fill}>
@@ -280,19 +263,12 @@ export function StudentShellScreen() {
             </View>
 
             <View onLayout={snackClearance.bottomBar}>
-              <BottomNavigation.Bar
-                navigationState={{ index: shown, routes: destinations.map((d) => ({ key: d.key, title: d.label })) }}
-                onTabPress={({ route }) => onSelectTab(destinations.findIndex((d) => d.key === route.key))}
-                renderIcon={({ route, focused, color }) => {
-                  const d = destinations.find((x) => x.key === route.key)!;
-                  return <MaterialIcons name={focused ? d.selectedIcon : d.icon} size={bar?.iconSize ?? 24} color={color} />;
-                }}
-                getTestID={({ route }) => `shell-tab-${route.key}`}
-                activeColor={bar?.selectedIcon}
-                inactiveColor={bar?.icon}
-                activeIndicatorStyle={bar ? { backgroundColor: bar.indicator } : undefined}
-                style={bar ? { backgroundColor: bar.background } : undefined}
-                safeAreaInsets={{ bottom: insets.bottom }}
+              <ShellBottomBar
+                destinations={destinations}
+                shown={shown}
+                bar={bar}
+                bottomInset={insets.bottom}
+                onSelect={handles.selectTab}
               />
             </View>
           </View>
@@ -301,6 +277,107 @@ export function StudentShellScreen() {
     </ConfirmExitScope>
   );
 }
+
+interface ShellHandles {
+  openMenu(): void;
+  push(page: ParamlessStudentPage): void;
+  selectTab(index: number): void;
+  signOut(context: StudentContext): void;
+  toggleTheme(): void;
+  menuTab(index: number): void;
+  menuPush(page: ParamlessStudentPage): void;
+}
+
+const menuIcon = ({ size, color }: { size: number; color: string }) => <MaterialIcons name="menu" size={size} color={color} />;
+
+/** The app bar's buttons after the title: the same whichever tab shows. */
+const ShellActions = memo(function ShellActions({
+  context,
+  dark,
+  foreground,
+  ring,
+  handles,
+}: {
+  context: StudentContext;
+  dark: boolean;
+  foreground: string;
+  ring: string;
+  handles: ShellHandles;
+}) {
+  return (
+    <>
+      <Tooltip title="Alerts & Notifications">
+        <IconButton
+          icon={({ size, color }) => <MaterialIcons name="notifications-none" size={size} color={color} />}
+          accessibilityLabel="Alerts & Notifications"
+          iconColor={foreground}
+          onPress={() => handles.push(StudentPages.notifications)}
+        />
+      </Tooltip>
+      <Tooltip title="Toggle theme">
+        <IconButton
+          testID="shell-theme-button"
+          icon={({ size, color }) => <MaterialIcons name={dark ? 'light-mode' : 'dark-mode'} size={size} color={color} />}
+          accessibilityLabel="Toggle theme"
+          iconColor={foreground}
+          onPress={handles.toggleTheme}
+        />
+      </Tooltip>
+      <Tooltip title="Sign out">
+        <IconButton
+          icon={({ size, color }) => <MaterialIcons name="logout" size={size} color={color} />}
+          accessibilityLabel="Sign out"
+          iconColor={foreground}
+          onPress={() => handles.signOut(context)}
+        />
+      </Tooltip>
+      <Tooltip title="Profile & Account Security">
+        <TouchableRipple
+          borderless
+          accessibilityRole="button"
+          accessibilityLabel="Profile & Account Security"
+          style={styles.avatarTap}
+          onPress={() => handles.push(StudentPages.profile)}
+        >
+          <TivaneAvatar name={context.studentName} photoUrl={context.photoUrl} radius={16} borderColor={ring} borderWidth={1.5} />
+        </TouchableRipple>
+      </Tooltip>
+    </>
+  );
+});
+
+/** The bottom bar: redrawn when the tab shown changes, not when the menu opens. */
+const ShellBottomBar = memo(function ShellBottomBar({
+  destinations,
+  shown,
+  bar,
+  bottomInset,
+  onSelect,
+}: {
+  destinations: readonly ShellDestination[];
+  shown: number;
+  bar: TivaneThemeData['tivane']['navigationBar'];
+  bottomInset: number;
+  onSelect: (index: number) => void;
+}) {
+  const routes = useMemo(() => destinations.map((d) => ({ key: d.key, title: d.label })), [destinations]);
+  return (
+    <BottomNavigation.Bar
+      navigationState={{ index: shown, routes }}
+      onTabPress={({ route }) => onSelect(destinations.findIndex((d) => d.key === route.key))}
+      renderIcon={({ route, focused, color }) => {
+        const d = destinations.find((x) => x.key === route.key)!;
+        return <MaterialIcons name={focused ? d.selectedIcon : d.icon} size={bar?.iconSize ?? 24} color={color} />;
+      }}
+      getTestID={({ route }) => `shell-tab-${route.key}`}
+      activeColor={bar?.selectedIcon}
+      inactiveColor={bar?.icon}
+      activeIndicatorStyle={bar ? { backgroundColor: bar.indicator } : undefined}
+      style={bar ? { backgroundColor: bar.background } : undefined}
+      safeAreaInsets={{ bottom: bottomInset }}
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
