@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useRef } from 'react';
+import { Fragment, memo, startTransition, useDeferredValue, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ThemeProvider, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,7 +19,7 @@ import { ScheduleCrsTab, type ScheduleCrsTabState } from '../widgets/schedule_cr
 import { StockTab, type StockTabState } from '../widgets/stock_tab';
 import { BAR, CentreHomeAppBar, CentreHomeDestinations, TABS } from './centre_home/centre_home_frame';
 import { WIDE_LAYOUT_MIN_WIDTH } from './centre_home/centre_home_rules';
-import { useCentreHome, type CentreHome } from './centre_home/use_centre_home';
+import { useCentreHome, type CentreHome, type HomeDrawerControls } from './centre_home/use_centre_home';
 
 
 // The tabs that keep their own state redraw only when their own props change, not on every
@@ -149,7 +149,6 @@ function CentreHomeBody({ initialStaff }: { initialStaff: CentreStaff | null }) 
 
   const menu = (
     <CentreMenuDrawer
-      key={home.menuGeneration}
       centreName={staff != null ? staff.centreName : 'Tivane Tolsa'}
       staffName={staff != null ? staff.name : 'Team Member'}
       photoUrl={staff != null ? staff.photoUrl : ''}
@@ -165,12 +164,12 @@ function CentreHomeBody({ initialStaff }: { initialStaff: CentreStaff | null }) 
   return (
     <ConfirmExitScope drawer={home.scaffoldKey}>
       <GestureRoot>
-        <SideMenuDrawer
-          open={home.drawerOpen}
+        <HomeDrawer
+          attach={home.attachDrawer}
+          menu={built ? menu : null}
           onOpen={home.openMenu}
           onClose={home.scaffoldKey.close}
-          renderDrawerContent={() => (built ? menu : null)}
-          drawerStyle={{ backgroundColor: theme.colors.surface }}
+          background={theme.colors.surface}
         >
           <View testID="centre-home" style={[styles.page, { backgroundColor: theme.tivane.scaffoldBackground }]}>
             <CentreHomeAppBar
@@ -220,9 +219,58 @@ function CentreHomeBody({ initialStaff }: { initialStaff: CentreStaff | null }) 
               </View>
             )}
           </View>
-        </SideMenuDrawer>
+        </HomeDrawer>
       </GestureRoot>
     </ConfirmExitScope>
+  );
+}
+
+/**
+ * The side drawer and its open state. The page inside is the element the home last drew, so
+ * opening or closing the menu redraws neither the page nor the menu's rows.
+ */
+function HomeDrawer({
+  attach,
+  menu,
+  onOpen,
+  onClose,
+  background,
+  children,
+}: {
+  attach: Ref<HomeDrawerControls>;
+  menu: ReactNode;
+  onOpen: () => void;
+  onClose: () => void;
+  background: string;
+  children: ReactNode;
+}) {
+  const [open, setOpen] = useState(false);
+  const [generation, setGeneration] = useState(0);
+  useImperativeHandle(
+    attach,
+    () => ({
+      open: () => startTransition(() => setOpen(true)),
+      // Often in the same tap as a page being opened: the drawer redraws after that page shows.
+      // The next opening finds a fresh menu (its search empty), built while this one hides, so
+      // nothing typed right after opening can land in a menu that is about to be replaced.
+      close: () =>
+        startTransition(() => {
+          setOpen(false);
+          setGeneration((g) => g + 1);
+        }),
+    }),
+    [],
+  );
+  return (
+    <SideMenuDrawer
+      open={open}
+      onOpen={onOpen}
+      onClose={onClose}
+      renderDrawerContent={() => <Fragment key={generation}>{menu}</Fragment>}
+      drawerStyle={{ backgroundColor: background }}
+    >
+      {children}
+    </SideMenuDrawer>
   );
 }
 

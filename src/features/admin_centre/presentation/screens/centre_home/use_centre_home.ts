@@ -47,8 +47,12 @@ export function useCentreHome(
   const [studentsLoad, setStudentsLoad] = useState({ search: '', status: 'all' });
   const [batchesStatus, setBatchesStatus] = useState('active');
   const [moreSection, setMoreSection] = useState(0);
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const [menuGeneration, setMenuGeneration] = useState(0);
+  // The side menu's own state lives with the drawer, so opening or closing it redraws the drawer
+  // alone, not the whole home.
+  const drawer = useRef<HomeDrawerControls | null>(null);
+  const attachDrawer = useCallback((controls: HomeDrawerControls | null) => {
+    drawer.current = controls;
+  }, []);
 
   const leaving = useRef(false);
   const drawerOpenRef = useRef(false);
@@ -58,13 +62,7 @@ export function useCentreHome(
       isOpen: () => drawerOpenRef.current,
       close: () => {
         drawerOpenRef.current = false;
-        // Often in the same tap as a page being opened: the home redraws after that page shows.
-        // The next opening finds a fresh menu (its search empty), built while this one hides, so
-        // nothing typed right after opening can land in a menu that is about to be replaced.
-        startTransition(() => {
-          setDrawerOpen(false);
-          setMenuGeneration((g) => g + 1);
-        });
+        drawer.current?.close();
       },
     }),
     [],
@@ -81,7 +79,7 @@ export function useCentreHome(
 
   const openMenu = () => {
     drawerOpenRef.current = true;
-    startTransition(() => setDrawerOpen(true));
+    drawer.current?.open();
   };
 
   const _handleUnauthorized = useCallback(async (): Promise<void> => {
@@ -278,8 +276,7 @@ export function useCentreHome(
     tickets: tickets.list,
     moreSection,
     setMoreSection,
-    drawerOpen,
-    menuGeneration,
+    attachDrawer,
     scaffoldKey,
     openMenu,
     _handleUnauthorized,
@@ -301,3 +298,9 @@ export function useCentreHome(
 }
 
 export type CentreHome = ReturnType<typeof useCentreHome>;
+
+/** What the home asks of its side drawer. */
+export interface HomeDrawerControls {
+  open(): void;
+  close(): void;
+}
