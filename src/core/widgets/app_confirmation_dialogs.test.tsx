@@ -9,6 +9,7 @@ import { AppFlavor } from '@/core/config/app_flavor';
 import { createMemoryPlatform } from '@/core/platform/memory';
 import { installPlatform } from '@/core/platform/platform';
 import { TivaneTheme } from '@/core/theme/tivane_theme';
+import { fakeBackButton } from '@/core/testing/back_button';
 
 import {
   ConfirmExitScope,
@@ -18,29 +19,9 @@ import {
 } from './app_confirmation_dialogs';
 import { OverlayHost, resetOverlays } from './overlay_host';
 
-// The system back action, as the platform dispatches it: newest subscriber first.
-const mockBack: { handlers: (() => boolean)[] } = { handlers: [] };
-jest.mock('@/core/platform/back_button', () => ({
-  subscribeBackButton: (handler: () => boolean) => {
-    mockBack.handlers.push(handler);
-    return () => {
-      mockBack.handlers = mockBack.handlers.filter((h) => h !== handler);
-    };
-  },
-}));
+jest.mock('@/core/platform/back_button', () => jest.requireActual('@/core/testing/back_button').backButtonModule);
 
-function pressBack(): boolean {
-  let consumed = false;
-  act(() => {
-    for (const h of [...mockBack.handlers].reverse()) {
-      if (h()) {
-        consumed = true;
-        break;
-      }
-    }
-  });
-  return consumed;
-}
+const pressBack = () => fakeBackButton.press();
 
 // Overlays open outside a press handler; starting them inside act keeps the renders in step.
 function inAct<T>(start: () => Promise<T>): Promise<T> {
@@ -71,7 +52,7 @@ beforeEach(() => {
   memory = createMemoryPlatform();
   installPlatform(memory);
   resetOverlays();
-  mockBack.handlers = [];
+  fakeBackButton.reset();
 });
 
 describe('showSignOutConfirmationDialog', () => {
@@ -190,7 +171,7 @@ describe('ConfirmExitScope', () => {
 
   it('stops taking back actions once unmounted', () => {
     const view = render(<Scoped />);
-    expect(mockBack.handlers).toHaveLength(1);
+    expect(fakeBackButton.handlers).toHaveLength(1);
     view.rerender(<Scoped shown={false} />);
     expect(pressBack()).toBe(false);
   });

@@ -20,6 +20,7 @@ import {
 } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 import { AppTheme } from '@/theme/app_theme';
+import { fakeBackButton } from '@/core/testing/back_button';
 
 import { CentrePages } from './centre_page_names';
 import { CentrePortal } from './centre_portal';
@@ -31,22 +32,9 @@ import { StockTab } from './widgets/stock_tab';
 // An expired session found by a staff page's loads, however many fail together: the page hands
 // over to the home screen once, shows no error of its own, and pops itself only where it must.
 
-// The system back action, newest subscriber first.
-const mockBack: { handlers: (() => boolean)[] } = { handlers: [] };
-jest.mock('@/core/platform/back_button', () => ({
-  subscribeBackButton: (handler: () => boolean) => {
-    mockBack.handlers.push(handler);
-    return () => {
-      mockBack.handlers = mockBack.handlers.filter((h) => h !== handler);
-    };
-  },
-}));
+jest.mock('@/core/platform/back_button', () => jest.requireActual('@/core/testing/back_button').backButtonModule);
 
-function pressBack() {
-  act(() => {
-    for (const h of [...mockBack.handlers].reverse()) if (h()) break;
-  });
-}
+const pressBack = () => fakeBackButton.press();
 
 const EXPIRED = 'Session expired. Please sign in again.';
 const expired = () => new CentreApiException(EXPIRED, { statusCode: 401, isUnauthorized: true });
@@ -64,7 +52,7 @@ beforeEach(() => {
   const fake = createMemoryPlatform();
   installPlatform(fake);
   resetOverlays();
-  mockBack.handlers = [];
+  fakeBackButton.reset();
   repository = testRepository(fake);
 });
 
