@@ -19,6 +19,7 @@ import { useScreenSteps } from '@/core/util/screen_steps';
 import { MaterialIcons } from '@/core/widgets/app_icon';
 
 import { showOverlay } from './overlay_host';
+import { useDialogWidth } from './dialog_width';
 
 export interface ConfirmDialogProps {
   testID: string;
@@ -57,6 +58,7 @@ export function ConfirmDialog({
   close,
 }: ConfirmDialogProps) {
   const theme = useTheme<TivaneThemeData>();
+  const dialogWidth = useDialogWidth();
   const dialog = theme.tivane?.dialog;
   const iconColor = accent ?? primaryTextOf(theme);
   const iconView = <MaterialIcons name={icon} size={tile ? 20 : 24} color={iconColor} />;
@@ -66,7 +68,7 @@ export function ConfirmDialog({
       visible
       onDismiss={() => close()}
       testID={testID}
-      style={{ backgroundColor: dialog?.background ?? theme.colors.surface }}
+      style={[{ backgroundColor: dialog?.background ?? theme.colors.surface }, dialogWidth]}
     >
       <View style={styles.titleRow}>
         {tile ? (

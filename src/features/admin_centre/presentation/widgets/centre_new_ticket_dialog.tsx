@@ -11,6 +11,7 @@ import { AppTheme } from '@/theme/app_theme';
 import { failureText, isUnauthorized } from '../centre_queries';
 import { useCentreMutation } from '../queries/centre_query';
 import { withCentreSession } from '../queries/centre_session';
+import { useDialogWidth } from '@/core/widgets/dialog_width';
 
 export interface NewTicketDialogProps {
   repository: AdminCentreRepository;
@@ -32,6 +33,7 @@ export async function showNewTicketDialog(
 
 const NewTicketDialog = withCentreSession(function NewTicketDialog({ repository, close }: NewTicketDialogProps) {
   const theme = useTheme<TivaneThemeData>();
+  const dialogWidth = useDialogWidth();
   const [description, setDescription] = useState('');
   const create = useCentreMutation<void, string>({
     mutationFn: async (text) => {
@@ -71,7 +73,7 @@ const NewTicketDialog = withCentreSession(function NewTicketDialog({ repository,
       visible
       onDismiss={() => close()}
       testID="new-ticket-dialog"
-      style={{ backgroundColor: theme.tivane.dialog.background }}
+      style={[{ backgroundColor: theme.tivane.dialog.background }, dialogWidth]}
     >
       <Dialog.Title style={theme.tivane.dialog.titleStyle}>New Support Ticket</Dialog.Title>
       <Dialog.Content>

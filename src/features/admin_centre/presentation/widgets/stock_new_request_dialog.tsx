@@ -16,6 +16,7 @@ import { STOCK_AMBER, STOCK_SURFACE, parseTypedInt } from './stock_tab_logic';
 import { TolsaDropdownField } from './tolsa_form_controls';
 import { withCentreSession } from '../queries/centre_session';
 import { invalidateStockRequests } from '../queries/stock';
+import { useDialogWidth } from '@/core/widgets/dialog_width';
 
 export interface NewStockRequestDialogProps {
   /** The tab's catalogue as it was when the dialog opened. */
@@ -44,6 +45,7 @@ export const NewStockRequestDialog = withCentreSession(function NewStockRequestD
   close,
 }: NewStockRequestDialogProps & { close: (result?: boolean) => void }) {
   const theme = useTheme<TivaneThemeData>();
+  const dialogWidth = useDialogWidth();
   const [_qtyCtrl, setQty] = useState('1');
   const [_remarksCtrl, setRemarks] = useState('');
   const [_selectedItemId, setSelectedItemId] = useState<number | null>(() => catalog[0]?.itemDetailId ?? null);
@@ -88,7 +90,7 @@ export const NewStockRequestDialog = withCentreSession(function NewStockRequestD
   };
 
   return (
-    <Dialog visible onDismiss={() => close()} style={styles.dialog} testID="stock-new-request-dialog">
+    <Dialog visible onDismiss={() => close()} style={[styles.dialog, dialogWidth]} testID="stock-new-request-dialog">
       <Dialog.Title>New Stock Request</Dialog.Title>
       <Dialog.Content style={styles.content}>
         {catalog.length > 0 ? (
