@@ -243,14 +243,16 @@ async function worstLongTaskSince(page, from) {
 
 /** Scrolls the list holding `row` to its end in screen-high steps, one per frame, as a fast fling does. */
 async function scrollToEnd(row) {
-  return row.evaluate(async (element) => {
+  // A fling passes 1.5 screens a frame, so a longer list needs longer to reach its end.
+  const allowed = 15000 * Math.max(1, LIST_ROWS / 1000);
+  return row.evaluate(async (element, allowed) => {
     let box = element.parentElement;
     while (box && !(box.scrollHeight > box.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(box).overflowY))) {
       box = box.parentElement;
     }
     box ??= document.scrollingElement;
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    const deadline = performance.now() + 15000;
+    const deadline = performance.now() + allowed;
     let stillAtEnd = 0;
     // The end counts once it holds for some frames: a virtualised list grows as it renders.
     while (stillAtEnd < 20 && performance.now() < deadline) {
@@ -259,7 +261,7 @@ async function scrollToEnd(row) {
       stillAtEnd = box.scrollTop + box.clientHeight >= box.scrollHeight - 2 ? stillAtEnd + 1 : 0;
     }
     return { reachedEnd: stillAtEnd >= 20, height: box.scrollHeight, top: box.scrollTop };
-  });
+  }, allowed);
 }
 
 async function listRun(browser, origin, list) {
