@@ -4,7 +4,7 @@ import { memo, startTransition, useContext, useDeferredValue, useEffect, useLayo
 import { StyleSheet, View } from 'react-native';
 
 import { GestureRoot } from '@/core/platform/gesture_root';
-import { ActivityIndicator, Appbar, BottomNavigation, IconButton, TouchableRipple, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, IconButton, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppFlavor } from '@/core/config/app_flavor';
@@ -24,6 +24,7 @@ import { secureStorageProvider, studentAuthRepositoryProvider } from '@/features
 import { StudentAuthNotifier, contextOf, studentAuthProvider } from '@/features/student/presentation/providers/student_auth_provider';
 import { ThemeModeNotifier } from '@/features/student/presentation/providers/theme_mode_provider';
 import { openMoreToolsSheet } from '@/features/student/presentation/screens/more_tools_sheet';
+import { ShellBottomBar } from '@/features/student/presentation/screens/student_shell_bottom_bar';
 import { StudentSideMenu } from '@/features/student/presentation/screens/student_side_menu';
 import { AttendanceTab } from '@/features/student/presentation/screens/tabs/attendance_tab';
 import { FeesPtmTab } from '@/features/student/presentation/screens/tabs/fees_ptm_tab';
@@ -218,7 +219,6 @@ export function StudentShellScreen() {
   const destinations = destinationsFor(isParent);
   const shown = clampTabIndex(tabIndex, isParent);
 
-  const bar = theme.tivane.navigationBar;
   const appBar = theme.tivane.appBar;
 
   return (
@@ -263,13 +263,7 @@ export function StudentShellScreen() {
             </View>
 
             <View onLayout={snackClearance.bottomBar}>
-              <ShellBottomBar
-                destinations={destinations}
-                shown={shown}
-                bar={bar}
-                bottomInset={insets.bottom}
-                onSelect={handles.selectTab}
-              />
+              <ShellBottomBar destinations={destinations} shown={shown} bottomInset={insets.bottom} onSelect={handles.selectTab} />
             </View>
           </View>
         </SideMenuDrawer>
@@ -343,39 +337,6 @@ const ShellActions = memo(function ShellActions({
         </TouchableRipple>
       </Tooltip>
     </>
-  );
-});
-
-/** The bottom bar: redrawn when the tab shown changes, not when the menu opens. */
-const ShellBottomBar = memo(function ShellBottomBar({
-  destinations,
-  shown,
-  bar,
-  bottomInset,
-  onSelect,
-}: {
-  destinations: readonly ShellDestination[];
-  shown: number;
-  bar: TivaneThemeData['tivane']['navigationBar'];
-  bottomInset: number;
-  onSelect: (index: number) => void;
-}) {
-  const routes = useMemo(() => destinations.map((d) => ({ key: d.key, title: d.label })), [destinations]);
-  return (
-    <BottomNavigation.Bar
-      navigationState={{ index: shown, routes }}
-      onTabPress={({ route }) => onSelect(destinations.findIndex((d) => d.key === route.key))}
-      renderIcon={({ route, focused, color }) => {
-        const d = destinations.find((x) => x.key === route.key)!;
-        return <MaterialIcons name={focused ? d.selectedIcon : d.icon} size={bar?.iconSize ?? 24} color={color} />;
-      }}
-      getTestID={({ route }) => `shell-tab-${route.key}`}
-      activeColor={bar?.selectedIcon}
-      inactiveColor={bar?.icon}
-      activeIndicatorStyle={bar ? { backgroundColor: bar.indicator } : undefined}
-      style={bar ? { backgroundColor: bar.background } : undefined}
-      safeAreaInsets={{ bottom: bottomInset }}
-    />
   );
 });
 
