@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type PressableProps, type PressableStateCallbackType } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { withOpacity, type TivaneComponentTheme, type TivaneThemeData } from '@/core/theme/theme_data';
@@ -21,6 +21,21 @@ export interface ShellHandles {
   menuPush(page: ParamlessStudentPage): void;
 }
 
+// The tooltip hands its hover handlers to the control; a press ends the hover, so the tooltip
+// does not stay over what the press opens.
+function HoverPressable({ onHoverOut, onPress, ...rest }: PressableProps) {
+  return (
+    <Pressable
+      {...rest}
+      onHoverOut={onHoverOut}
+      onPress={(event) => {
+        onHoverOut?.(event as never);
+        onPress?.(event);
+      }}
+    />
+  );
+}
+
 /** A round 40-point icon button with a tooltip: the small app bar's action, drawn with plain views. */
 function BarIconButton({
   icon,
@@ -35,15 +50,15 @@ function BarIconButton({
   onPress: () => void;
   testID?: string;
 }) {
-  const pressedStyle = ({ pressed }: PressableStateCallbackType) => [
+  const stateStyle = ({ pressed, hovered }: PressableStateCallbackType & { hovered?: boolean }) => [
     styles.iconButton,
-    pressed ? { backgroundColor: withOpacity(color, 0.12) } : null,
+    pressed ? { backgroundColor: withOpacity(color, 0.12) } : hovered ? { backgroundColor: withOpacity(color, 0.06) } : null,
   ];
   return (
     <Tooltip title={label}>
-      <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={pressedStyle}>
+      <HoverPressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={stateStyle}>
         <MaterialIcons name={icon} size={24} color={color} />
-      </Pressable>
+      </HoverPressable>
     </Tooltip>
   );
 }
@@ -94,14 +109,17 @@ export const ShellAppBar = memo(function ShellAppBar({
       />
       <BarIconButton icon="logout" label="Sign out" color={color} onPress={() => handles.signOut(context)} />
       <Tooltip title="Profile & Account Security">
-        <Pressable
+        <HoverPressable
           accessibilityRole="button"
           accessibilityLabel="Profile & Account Security"
-          style={styles.avatarTap}
+          style={({ hovered }: PressableStateCallbackType & { hovered?: boolean }) => [
+            styles.avatarTap,
+            hovered ? { backgroundColor: withOpacity(color, 0.06) } : null,
+          ]}
           onPress={() => handles.push(StudentPages.profile)}
         >
           <TivaneAvatar name={context.studentName} photoUrl={context.photoUrl} radius={16} borderColor={ring} borderWidth={1.5} />
-        </Pressable>
+        </HoverPressable>
       </Tooltip>
     </View>
   );

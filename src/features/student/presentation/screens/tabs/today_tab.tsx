@@ -11,6 +11,7 @@ import {
   Text as PlainText,
   View,
   type LayoutChangeEvent,
+  type PressableStateCallbackType,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -70,6 +71,11 @@ function useCardStyle() {
   };
 }
 
+// The press and hover tints of a ripple; a colour that is not plain hex shows none.
+function tint(color: string, opacity: number): string {
+  return /^#[0-9a-f]{6}$/i.test(color) ? withOpacity(color, opacity) : 'transparent';
+}
+
 /**
  * A tappable card: a pressable with the press tint of a ripple, cheaper to build than one. The
  * tab's cards are on screen in the home's first frame.
@@ -90,10 +96,15 @@ function TapCard({
   const theme = useTheme<TivaneThemeData>();
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={onPress} style={style}>
-      {({ pressed }) => (
+      {({ pressed, hovered }: PressableStateCallbackType & { hovered?: boolean }) => (
         <>
           {children}
-          {pressed ? <View style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(theme.colors.onSurface, 0.12) }]} /> : null}
+          {pressed || hovered ? (
+            <View
+              pointerEvents="none"
+              style={[StyleSheet.absoluteFill, { backgroundColor: tint(theme.colors.onSurface, pressed ? 0.12 : 0.06) }]}
+            />
+          ) : null}
         </>
       )}
     </Pressable>
@@ -106,8 +117,13 @@ function HeroButton({ label, icon, onPress }: { label: string; icon: IconName; o
   return (
     <View style={[styles.heroButton, { backgroundColor: theme.colors.primary }]}>
       <Pressable accessibilityRole="button" onPress={onPress} style={styles.heroButtonTap}>
-        {({ pressed }) => (
-          <View style={[styles.heroButtonContent, pressed ? { backgroundColor: withOpacity(theme.colors.onPrimary, 0.12) } : null]}>
+        {({ pressed, hovered }: PressableStateCallbackType & { hovered?: boolean }) => (
+          <View
+            style={[
+              styles.heroButtonContent,
+              pressed || hovered ? { backgroundColor: tint(theme.colors.onPrimary, pressed ? 0.12 : 0.06) } : null,
+            ]}
+          >
             <View style={styles.heroButtonIcon}>
               <MaterialIcons name={icon} size={18} color={theme.colors.onPrimary} />
             </View>
