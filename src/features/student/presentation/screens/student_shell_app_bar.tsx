@@ -21,15 +21,15 @@ export interface ShellHandles {
   menuPush(page: ParamlessStudentPage): void;
 }
 
-// The tooltip hands its hover handlers to the control; a press ends the hover, so the tooltip
-// does not stay over what the press opens.
-function HoverPressable({ onHoverOut, onPress, ...rest }: PressableProps) {
+// The tooltip shows while its control is hovered. The side menu opens over the "Menu" button
+// without the pointer leaving it, so that press ends the hover itself.
+function HoverPressable({ onHoverOut, onPress, endsHover = false, ...rest }: PressableProps & { endsHover?: boolean }) {
   return (
     <Pressable
       {...rest}
       onHoverOut={onHoverOut}
       onPress={(event) => {
-        onHoverOut?.(event as never);
+        if (endsHover) onHoverOut?.(event as never);
         onPress?.(event);
       }}
     />
@@ -43,12 +43,14 @@ function BarIconButton({
   color,
   onPress,
   testID,
+  endsHover,
 }: {
   icon: IconName;
   label: string;
   color: string;
   onPress: () => void;
   testID?: string;
+  endsHover?: boolean;
 }) {
   const stateStyle = ({ pressed, hovered }: PressableStateCallbackType & { hovered?: boolean }) => [
     styles.iconButton,
@@ -56,7 +58,14 @@ function BarIconButton({
   ];
   return (
     <Tooltip title={label}>
-      <HoverPressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={stateStyle}>
+      <HoverPressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={stateStyle}
+        endsHover={endsHover}
+      >
         <MaterialIcons name={icon} size={24} color={color} />
       </HoverPressable>
     </Tooltip>
@@ -88,7 +97,7 @@ export const ShellAppBar = memo(function ShellAppBar({
   const color = look.foreground;
   return (
     <View testID="appbar-header" style={[styles.header, { backgroundColor: look.background, paddingTop: topInset, height: 64 + topInset }]}>
-      <BarIconButton icon="menu" label="Menu" color={color} onPress={handles.openMenu} />
+      <BarIconButton icon="menu" label="Menu" color={color} onPress={handles.openMenu} endsHover />
       <View testID="student-shell-title" style={styles.title}>
         <Text accessibilityRole="header" numberOfLines={1} style={[theme.fonts.titleLarge, { color: theme.colors.onSurface }, look.titleStyle]}>
           {title}
