@@ -210,7 +210,6 @@ export function StudentShellScreen() {
   const destinations = destinationsFor(isParent);
   const shown = clampTabIndex(tabIndex, isParent);
 
-
   return (
     <ConfirmExitScope drawer={scaffoldKey}>
       <GestureRoot>
