@@ -1,10 +1,10 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
-import { memo, startTransition, useContext, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useContext, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GestureRoot } from '@/core/platform/gesture_root';
-import { ActivityIndicator, Appbar, BottomNavigation, IconButton, TouchableRipple, useTheme } from 'react-native-paper';
+import { ActivityIndicator, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppFlavor } from '@/core/config/app_flavor';
@@ -12,18 +12,17 @@ import { useScreenSteps } from '@/core/util/screen_steps';
 import { BiometricAuthService } from '@/core/services/biometric_auth_service';
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
 import { ConfirmExitScope, showSignOutConfirmationDialog, type ScaffoldDrawerHandle } from '@/core/widgets/app_confirmation_dialogs';
-import { MaterialIcons } from '@/core/widgets/app_icon';
-import { Tooltip } from '@/core/widgets/app_tooltip';
 import { showSnackBar, useSnackBarClearance } from '@/core/widgets/overlay_host';
 import { ReadableColumn } from '@/core/widgets/readable_column';
 import { SideMenuDrawer } from '@/core/widgets/side_menu_drawer';
-import { TivaneAvatar } from '@/core/widgets/tivane_avatar';
 import { UpdateAvailableBanner } from '@/core/widgets/update_available_banner';
 import type { StudentContext } from '@/features/student/domain/entities/student_context';
 import { secureStorageProvider, studentAuthRepositoryProvider } from '@/features/student/presentation/providers/student_providers';
 import { StudentAuthNotifier, contextOf, studentAuthProvider } from '@/features/student/presentation/providers/student_auth_provider';
 import { ThemeModeNotifier } from '@/features/student/presentation/providers/theme_mode_provider';
 import { openMoreToolsSheet } from '@/features/student/presentation/screens/more_tools_sheet';
+import { ShellAppBar, type ShellHandles } from '@/features/student/presentation/screens/student_shell_app_bar';
+import { ShellBottomBar, type ShellBarDestination } from '@/features/student/presentation/screens/student_shell_bottom_bar';
 import { StudentSideMenu } from '@/features/student/presentation/screens/student_side_menu';
 import { AttendanceTab } from '@/features/student/presentation/screens/tabs/attendance_tab';
 import { FeesPtmTab } from '@/features/student/presentation/screens/tabs/fees_ptm_tab';
@@ -31,17 +30,10 @@ import { LearnTab } from '@/features/student/presentation/screens/tabs/learn_tab
 import { ProgressTab } from '@/features/student/presentation/screens/tabs/progress_tab';
 import { TestsTab } from '@/features/student/presentation/screens/tabs/tests_tab';
 import { TodayTab } from '@/features/student/presentation/screens/tabs/today_tab';
-import { StudentPages, type ParamlessStudentPage } from '@/features/student/presentation/student_page_names';
+import { type ParamlessStudentPage } from '@/features/student/presentation/student_page_names';
 
-type IconName = keyof typeof MaterialIcons.glyphMap;
-
-export interface ShellDestination {
-  key: string;
-  label: string;
-  // The bundled icon font has one style per glyph, so idle and selected may be the same glyph.
-  icon: IconName;
-  selectedIcon: IconName;
-}
+// The bundled icon font has one style per glyph, so idle and selected may be the same glyph.
+export type ShellDestination = ShellBarDestination;
 
 export const STUDENT_DESTINATIONS: readonly ShellDestination[] = [
   { key: 'today', label: 'Today', icon: 'wb-sunny', selectedIcon: 'wb-sunny' },
@@ -218,9 +210,6 @@ export function StudentShellScreen() {
   const destinations = destinationsFor(isParent);
   const shown = clampTabIndex(tabIndex, isParent);
 
-  const bar = theme.tivane.navigationBar;
-  const appBar = theme.tivane.appBar;
-
   return (
     <ConfirmExitScope drawer={scaffoldKey}>
       <GestureRoot>
@@ -233,28 +222,15 @@ export function StudentShellScreen() {
           renderDrawerContent={() => (menuBuilt ? sideMenu : null)}
         >
           <View testID="student-shell" style={[styles.fill, { backgroundColor: theme.tivane.scaffoldBackground }]}>
-            <Appbar.Header
-              statusBarHeight={insets.top}
-              elevated={appBar.elevation > 0}
-              style={{ backgroundColor: appBar.background }}
-            >
-              <Tooltip title="Menu">
-                <Appbar.Action
-                  icon={menuIcon}
-                  accessibilityLabel="Menu"
-                  color={appBar.foreground}
-                  onPress={handles.openMenu}
-                />
-              </Tooltip>
-              <Appbar.Content title={destinations[shown].label} titleStyle={appBar.titleStyle} testID="student-shell-title" />
-              <ShellActions
-                context={studentContext}
-                dark={theme.dark}
-                foreground={appBar.foreground}
-                ring={withOpacity(theme.colors.primary, 0.35)}
-                handles={handles}
-              />
-            </Appbar.Header>
+            <ShellAppBar
+              title={destinations[shown].label}
+              context={studentContext}
+              dark={theme.dark}
+              look={theme.tivane.appBar}
+              ring={withOpacity(theme.colors.primary, 0.35)}
+              topInset={insets.top}
+              handles={handles}
+            />
 
             <View style={styles.fill}>
               <UpdateAvailableBanner />
@@ -263,13 +239,7 @@ export function StudentShellScreen() {
             </View>
 
             <View onLayout={snackClearance.bottomBar}>
-              <ShellBottomBar
-                destinations={destinations}
-                shown={shown}
-                bar={bar}
-                bottomInset={insets.bottom}
-                onSelect={handles.selectTab}
-              />
+              <ShellBottomBar destinations={destinations} shown={shown} bottomInset={insets.bottom} onSelect={handles.selectTab} />
             </View>
           </View>
         </SideMenuDrawer>
@@ -278,109 +248,7 @@ export function StudentShellScreen() {
   );
 }
 
-interface ShellHandles {
-  openMenu(): void;
-  push(page: ParamlessStudentPage): void;
-  selectTab(index: number): void;
-  signOut(context: StudentContext): void;
-  toggleTheme(): void;
-  menuTab(index: number): void;
-  menuPush(page: ParamlessStudentPage): void;
-}
-
-const menuIcon = ({ size, color }: { size: number; color: string }) => <MaterialIcons name="menu" size={size} color={color} />;
-
-/** The app bar's buttons after the title: the same whichever tab shows. */
-const ShellActions = memo(function ShellActions({
-  context,
-  dark,
-  foreground,
-  ring,
-  handles,
-}: {
-  context: StudentContext;
-  dark: boolean;
-  foreground: string;
-  ring: string;
-  handles: ShellHandles;
-}) {
-  return (
-    <>
-      <Tooltip title="Alerts & Notifications">
-        <IconButton
-          icon={({ size, color }) => <MaterialIcons name="notifications-none" size={size} color={color} />}
-          accessibilityLabel="Alerts & Notifications"
-          iconColor={foreground}
-          onPress={() => handles.push(StudentPages.notifications)}
-        />
-      </Tooltip>
-      <Tooltip title="Toggle theme">
-        <IconButton
-          testID="shell-theme-button"
-          icon={({ size, color }) => <MaterialIcons name={dark ? 'light-mode' : 'dark-mode'} size={size} color={color} />}
-          accessibilityLabel="Toggle theme"
-          iconColor={foreground}
-          onPress={handles.toggleTheme}
-        />
-      </Tooltip>
-      <Tooltip title="Sign out">
-        <IconButton
-          icon={({ size, color }) => <MaterialIcons name="logout" size={size} color={color} />}
-          accessibilityLabel="Sign out"
-          iconColor={foreground}
-          onPress={() => handles.signOut(context)}
-        />
-      </Tooltip>
-      <Tooltip title="Profile & Account Security">
-        <TouchableRipple
-          borderless
-          accessibilityRole="button"
-          accessibilityLabel="Profile & Account Security"
-          style={styles.avatarTap}
-          onPress={() => handles.push(StudentPages.profile)}
-        >
-          <TivaneAvatar name={context.studentName} photoUrl={context.photoUrl} radius={16} borderColor={ring} borderWidth={1.5} />
-        </TouchableRipple>
-      </Tooltip>
-    </>
-  );
-});
-
-/** The bottom bar: redrawn when the tab shown changes, not when the menu opens. */
-const ShellBottomBar = memo(function ShellBottomBar({
-  destinations,
-  shown,
-  bar,
-  bottomInset,
-  onSelect,
-}: {
-  destinations: readonly ShellDestination[];
-  shown: number;
-  bar: TivaneThemeData['tivane']['navigationBar'];
-  bottomInset: number;
-  onSelect: (index: number) => void;
-}) {
-  const routes = useMemo(() => destinations.map((d) => ({ key: d.key, title: d.label })), [destinations]);
-  return (
-    <BottomNavigation.Bar
-      navigationState={{ index: shown, routes }}
-      onTabPress={({ route }) => onSelect(destinations.findIndex((d) => d.key === route.key))}
-      renderIcon={({ route, focused, color }) => {
-        const d = destinations.find((x) => x.key === route.key)!;
-        return <MaterialIcons name={focused ? d.selectedIcon : d.icon} size={bar?.iconSize ?? 24} color={color} />;
-      }}
-      getTestID={({ route }) => `shell-tab-${route.key}`}
-      activeColor={bar?.selectedIcon}
-      inactiveColor={bar?.icon}
-      activeIndicatorStyle={bar ? { backgroundColor: bar.indicator } : undefined}
-      style={bar ? { backgroundColor: bar.background } : undefined}
-      safeAreaInsets={{ bottom: bottomInset }}
-    />
-  );
-});
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
-  avatarTap: { borderRadius: 20, padding: 4, marginRight: 8 },
 });

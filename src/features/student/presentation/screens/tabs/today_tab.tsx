@@ -1,9 +1,21 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
-import { useContext, useDeferredValue, useEffect, useRef, useState } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { ActivityIndicator, Button, Chip, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { useContext, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text as PlainText,
+  View,
+  type LayoutChangeEvent,
+  type PressableStateCallbackType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { ActivityIndicator, Chip, Text, useTheme } from 'react-native-paper';
 
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
 import { TivaneTheme } from '@/core/theme/tivane_theme';
@@ -57,6 +69,70 @@ function useCardStyle() {
     borderRadius: card?.radius ?? 16,
     borderWidth: 1,
   };
+}
+
+// The press and hover tints of a ripple; a colour that is not plain hex shows none.
+function tint(color: string, opacity: number): string {
+  return /^#[0-9a-f]{6}$/i.test(color) ? withOpacity(color, opacity) : 'transparent';
+}
+
+/**
+ * A tappable card: a pressable with the press tint of a ripple, cheaper to build than one. The
+ * tab's cards are on screen in the home's first frame.
+ */
+function TapCard({
+  testID,
+  accessibilityLabel,
+  onPress,
+  style,
+  children,
+}: {
+  testID: string;
+  accessibilityLabel?: string;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const theme = useTheme<TivaneThemeData>();
+  return (
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={onPress} style={style}>
+      {({ pressed, hovered }: PressableStateCallbackType & { hovered?: boolean }) => (
+        <>
+          {children}
+          {pressed || hovered ? (
+            <View
+              pointerEvents="none"
+              style={[StyleSheet.absoluteFill, { backgroundColor: tint(theme.colors.onSurface, pressed ? 0.12 : 0.06) }]}
+            />
+          ) : null}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+/** The hero card's filled button with a leading icon, in plain views. */
+function HeroButton({ label, icon, onPress }: { label: string; icon: IconName; onPress: () => void }) {
+  const theme = useTheme<TivaneThemeData>();
+  return (
+    <View style={[styles.heroButton, { backgroundColor: theme.colors.primary }]}>
+      <Pressable accessibilityRole="button" onPress={onPress} style={styles.heroButtonTap}>
+        {({ pressed, hovered }: PressableStateCallbackType & { hovered?: boolean }) => (
+          <View
+            style={[
+              styles.heroButtonContent,
+              pressed || hovered ? { backgroundColor: tint(theme.colors.onPrimary, pressed ? 0.12 : 0.06) } : null,
+            ]}
+          >
+            <View style={styles.heroButtonIcon}>
+              <MaterialIcons name={icon} size={18} color={theme.colors.onPrimary} />
+            </View>
+            <PlainText style={[theme.fonts.labelLarge, styles.heroButtonLabel, { color: theme.colors.onPrimary }]}>{label}</PlainText>
+          </View>
+        )}
+      </Pressable>
+    </View>
+  );
 }
 
 /** Tab 0 of the shell, for students and parents alike. */
@@ -118,6 +194,10 @@ export function TodayTab({ studentContext, onSelectTab }: TodayTabProps) {
     onSelectTab(1);
   };
 
+  // Today's classes and scores sit below the metrics, out of view on a phone: they follow a new
+  // summary one render later, so its arrival draws the metrics first.
+  const below = useDeferredValue(dashboard.data ?? null, null);
+
   let dashboardSection;
   if (dashboard.status === 'error') {
     dashboardSection = <DashboardFailure refreshing={refreshing} onRetry={onRefresh} />;
@@ -127,8 +207,12 @@ export function TodayTab({ studentContext, onSelectTab }: TodayTabProps) {
     dashboardSection = (
       <>
         <DashboardMetricsGrid data={dashboard.data} studentContext={studentContext} onSelectTab={onSelectTab} onPush={push} />
-        <TodaySchedule classes={dashboard.data.todayClasses} />
-        <RecentScores tests={dashboard.data.recentTests} />
+        {below ? (
+          <>
+            <TodaySchedule classes={below.todayClasses} />
+            <RecentScores tests={below.recentTests} />
+          </>
+        ) : null}
       </>
     );
   }
@@ -225,14 +309,11 @@ function ResumeHeroCard({ studentContext, habits, onSelectTab }: ResumeHeroCardP
           ? 'Track attendance, upcoming tests, and fee status at a glance.'
           : 'Pick up your daily practice, videos, and scheduled tests.'}
       </Text>
-      <Button
-        mode="contained"
-        style={styles.heroButton}
-        icon={({ size, color }) => <MaterialIcons name={parent ? 'insert-chart' : 'play-arrow'} size={size} color={color} />}
+      <HeroButton
+        label={parent ? 'View Latest Scores' : 'Open Learn Hub'}
+        icon={parent ? 'insert-chart' : 'play-arrow'}
         onPress={() => onSelectTab(1)}
-      >
-        {parent ? 'View Latest Scores' : 'Open Learn Hub'}
-      </Button>
+      />
     </View>
   );
 }
@@ -289,13 +370,7 @@ interface HabitActionCardProps {
 function HabitActionCard({ title, status, icon, color, onTap }: HabitActionCardProps) {
   const card = useCardStyle();
   return (
-    <TouchableRipple
-      testID={`habit-${title}`}
-      accessibilityRole="button"
-      onPress={onTap}
-      style={[styles.habitCard, card]}
-      borderless
-    >
+    <TapCard testID={`habit-${title}`} onPress={onTap} style={[styles.habitCard, card]}>
       <View style={styles.habitInner}>
         <MaterialIcons name={icon} size={22} color={color} />
         <View>
@@ -307,7 +382,7 @@ function HabitActionCard({ title, status, icon, color, onTap }: HabitActionCardP
           </Text>
         </View>
       </View>
-    </TouchableRipple>
+    </TapCard>
   );
 }
 
@@ -315,7 +390,7 @@ function ParentLexoraCard({ onTap }: { onTap: () => void }) {
   const theme = useTheme<TivaneThemeData>();
   const card = useCardStyle();
   return (
-    <TouchableRipple testID="parent-lexora-card" accessibilityRole="button" onPress={onTap} style={[styles.card, card]} borderless>
+    <TapCard testID="parent-lexora-card" onPress={onTap} style={[styles.card, card]}>
       <View style={styles.row}>
         <View style={[styles.badge, { backgroundColor: withOpacity(RED, 0.12) }]}>
           <MaterialIcons name="spellcheck" size={22} color={RED} />
@@ -330,7 +405,7 @@ function ParentLexoraCard({ onTap }: { onTap: () => void }) {
         </View>
         <MaterialIcons name="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />
       </View>
-    </TouchableRipple>
+    </TapCard>
   );
 }
 
@@ -428,14 +503,12 @@ function MetricCard({ label, value, icon, color, onTap }: MetricCardProps) {
   const theme = useTheme<TivaneThemeData>();
   const card = useCardStyle();
   return (
-    <TouchableRipple
+    <TapCard
       testID={`metric-${label}`}
-      accessibilityRole="button"
       // On the web the tile is named by what it shows (value, then label), as a page reads it.
       accessibilityLabel={Platform.OS === 'web' ? undefined : `${label}: ${value}`}
       onPress={onTap}
       style={[styles.metric, card]}
-      borderless
     >
       <View style={styles.metricInner}>
         <View style={styles.rowBetween}>
@@ -447,7 +520,7 @@ function MetricCard({ label, value, icon, color, onTap }: MetricCardProps) {
           {label}
         </Text>
       </View>
-    </TouchableRipple>
+    </TapCard>
   );
 }
 
@@ -533,7 +606,11 @@ const styles = StyleSheet.create({
   pillText: { fontWeight: '700', letterSpacing: 0.8 },
   streak: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   heroTitle: { marginTop: 12, marginBottom: 4 },
-  heroButton: { marginTop: 14, alignSelf: 'flex-start' },
+  heroButton: { marginTop: 14, alignSelf: 'flex-start', minWidth: 64, borderRadius: 20 },
+  heroButtonTap: { borderRadius: 20, overflow: 'hidden' },
+  heroButtonContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  heroButtonIcon: { width: 18, height: 18, marginLeft: 16, marginRight: -16 },
+  heroButtonLabel: { marginVertical: 10, marginHorizontal: 24, textAlign: 'center' },
   heading: { marginTop: 8, marginBottom: 8, fontWeight: '700' },
   strip: { height: 104 },
   stripContent: { gap: 12 },
