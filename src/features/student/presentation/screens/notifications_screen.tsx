@@ -148,7 +148,6 @@ function AlertList({ data, icon, refreshControl }: { data: readonly JsonObject[]
       data={rows}
       keyExtractor={alertKey}
       contentContainerStyle={styles.list}
-      ItemSeparatorComponent={Gap}
       refreshControl={refreshControl}
       renderItem={renderAlert}
       getItemLayout={getItemLayout}
@@ -160,10 +159,6 @@ function AlertList({ data, icon, refreshControl }: { data: readonly JsonObject[]
 type AlertIcon = 'email' | 'notifications';
 
 const NO_ALERTS: readonly JsonObject[] = [];
-
-function Gap() {
-  return <View style={styles.separator} />;
-}
 
 /** The theme's colours and fonts for every card of the list, looked up once for all of them. */
 function alertCardLook(theme: TivaneThemeData) {
@@ -204,13 +199,20 @@ const AlertCard = memo(function AlertCard({ row, rowKey, icon, look, onRowHeight
   const subtitle = joinLines([body, alert.date]);
   const threeLine = isThreeLine(body, alert.date);
   const heightReport = useRowHeightReport(onRowHeight, rowKey);
+  // The card's box comes with the list's batch, at its least height; what it shows follows in a
+  // render React may pause, so a fling that lands on a screen of new cards never blocks a frame.
+  const filled = useDeferredValue(true, false);
   return (
     <View testID="alert-card" {...heightReport} style={[styles.card, threeLine ? styles.threeLine : null, look.card]}>
-      <MaterialIcons testID={`alert-icon-${icon}`} name={icon} size={24} color={look.icon.color} />
-      <View style={styles.grow}>
-        <PlainText style={look.title}>{alert.title}</PlainText>
-        {subtitle !== '' ? <PlainText style={look.subtitle}>{subtitle}</PlainText> : null}
-      </View>
+      {filled ? (
+        <>
+          <MaterialIcons testID={`alert-icon-${icon}`} name={icon} size={24} color={look.icon.color} />
+          <View style={styles.grow}>
+            <PlainText style={look.title}>{alert.title}</PlainText>
+            {subtitle !== '' ? <PlainText style={look.subtitle}>{subtitle}</PlainText> : null}
+          </View>
+        </>
+      ) : null}
     </View>
   );
 });
@@ -224,13 +226,14 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
-  list: { padding: LIST_PADDING },
-  separator: { height: GAP },
+  // The last card's own gap makes up the rest of the bottom padding.
+  list: { padding: LIST_PADDING, paddingBottom: LIST_PADDING - GAP },
   message: { flexGrow: 1, padding: 16, gap: 12 },
   gap: { height: 80 },
   centredText: { textAlign: 'center' },
   centred: { alignSelf: 'center' },
-  card: { flexDirection: 'row', alignItems: 'flex-start', gap: 14, borderWidth: 1, padding: 14, minHeight: TWO_LINE_HEIGHT },
+  // Each card carries the gap below it: a separator would be one more view to build per row.
+  card: { flexDirection: 'row', alignItems: 'flex-start', gap: 14, borderWidth: 1, padding: 14, marginBottom: GAP, minHeight: TWO_LINE_HEIGHT },
   threeLine: { minHeight: THREE_LINE_HEIGHT },
   grow: { flex: 1, gap: 4 },
 });
