@@ -54,4 +54,17 @@ describe('useRowHeights', () => {
       [192, 60],
     ]);
   });
+
+  it('places a new list of the same length afresh', () => {
+    const heights = rowHeights();
+    place(heights, rows);
+    heights.onRowHeight('b', 142);
+    const reordered = [{ id: 'd' }, { id: 'c' }, { id: 'b', tall: true }, { id: 'a' }];
+    expect(place(heights, reordered)).toEqual([
+      [16, 68],
+      [84, 68],
+      [152, 150],
+      [302, 60],
+    ]);
+  });
 });

@@ -48,8 +48,12 @@ export function useRowHeights<T>({ keyOf, estimate, lead = 0, gap = 0 }: RowHeig
       }
       if (s.stale) {
         const n = s.keys.length;
-        s.offsets = new Float64Array(n);
-        s.lengths = new Float64Array(n);
+        // Reckoned again after every batch of drawn rows: the arrays are kept, so a long list's
+        // fling does not leave a trail of them for the collector.
+        if (s.offsets.length !== n) {
+          s.offsets = new Float64Array(n);
+          s.lengths = new Float64Array(n);
+        }
         let offset = lead;
         for (let i = 0; i < n; i += 1) {
           const length = (s.heights.get(s.keys[i]!) ?? s.estimates[i]!) + (i < n - 1 ? gap : 0);
