@@ -40,28 +40,51 @@ const CHANNELS: readonly { value: string; label: string }[] = [
 export function NotificationsScreen() {
   const theme = useTheme<TivaneThemeData>();
   const [type, setType] = useAtom(notificationTypeProvider);
+  // The load starts with the page. The page reads nothing of the answer but its reload, so an
+  // answer redraws only the body below, not the app bar and chips.
+  const { refetch } = useStudentNotifications(type);
+  const [pulling, _refresh] = usePullRefresh(() => refetch());
+  // The page shows in the task of the tap with its app bar; the chips and the body follow in a
+  // render React may pause, so that task stays short.
+  const built = useDeferredValue(true, false);
+
+  return (
+    <ToolPageFrame
+      title="Alerts & Notifications"
+      actions={<WebRefreshButton color={theme.tivane.appBar.foreground} refreshing={pulling} onRefresh={_refresh} />}
+    >
+      {built ? (
+        <>
+          <ChannelChips type={type} onSelect={setType} />
+          <View style={styles.fill}>
+            <AlertsBody type={type} pulling={pulling} onRefresh={_refresh} />
+          </View>
+        </>
+      ) : null}
+    </ToolPageFrame>
+  );
+}
+
+/** The state of the chosen channel's load: a spinner, the failure with "Retry", none, or the list. */
+function AlertsBody({ type, pulling, onRefresh }: { type: string; pulling: boolean; onRefresh: () => void }) {
   const alerts = useStudentNotifications(type);
   const invalidateNotifications = useInvalidateNotifications();
-  const [pulling, _refresh] = usePullRefresh(() => alerts.refetch());
-  // The page shows in the task of the tap with its app bar; the chips and the body follow in a
-  // render React may pause, so that task stays short. The load starts with the page all the same.
-  const built = useDeferredValue(true, false);
 
   const _retry = () => {
     void invalidateNotifications();
   };
 
-  const refreshControl = <RefreshControl refreshing={pulling} onRefresh={() => void _refresh()} />;
+  const refreshControl = <RefreshControl refreshing={pulling} onRefresh={onRefresh} />;
 
-  let body;
   if (alerts.isPending) {
-    body = (
+    return (
       <View testID="alerts-loading" style={[styles.fill, styles.center]}>
         <ActivityIndicator accessibilityLabel="Loading" />
       </View>
     );
-  } else if (alerts.isError) {
-    body = (
+  }
+  if (alerts.isError) {
+    return (
       <ScrollView contentContainerStyle={styles.message} refreshControl={refreshControl}>
         <View style={styles.gap} />
         <Text variant="bodyLarge" style={styles.centredText}>
@@ -78,8 +101,9 @@ export function NotificationsScreen() {
         </Button>
       </ScrollView>
     );
-  } else if (alerts.data.length === 0) {
-    body = (
+  }
+  if (alerts.data.length === 0) {
+    return (
       <ScrollView contentContainerStyle={styles.message} refreshControl={refreshControl}>
         <View style={styles.gap} />
         <Text variant="bodyLarge" style={styles.centredText}>
@@ -87,24 +111,9 @@ export function NotificationsScreen() {
         </Text>
       </ScrollView>
     );
-  } else {
-    // The icon follows the chosen channel, not the row.
-    body = <AlertList data={alerts.data} icon={type === 'email' ? 'email' : 'notifications'} refreshControl={refreshControl} />;
   }
-
-  return (
-    <ToolPageFrame
-      title="Alerts & Notifications"
-      actions={<WebRefreshButton color={theme.tivane.appBar.foreground} refreshing={pulling} onRefresh={_refresh} />}
-    >
-      {built ? (
-        <>
-          <ChannelChips type={type} onSelect={setType} />
-          <View style={styles.fill}>{body}</View>
-        </>
-      ) : null}
-    </ToolPageFrame>
-  );
+  // The icon follows the chosen channel, not the row.
+  return <AlertList data={alerts.data} icon={type === 'email' ? 'email' : 'notifications'} refreshControl={refreshControl} />;
 }
 
 // Drawn again only when the channel changes, not when a list arrives or a pull runs.
