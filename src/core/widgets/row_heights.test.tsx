@@ -54,4 +54,39 @@ describe('useRowHeights', () => {
       [192, 60],
     ]);
   });
+
+  it('places a new list of the same length afresh', () => {
+    const heights = rowHeights();
+    place(heights, rows);
+    heights.onRowHeight('b', 142);
+    const reordered = [{ id: 'd' }, { id: 'c' }, { id: 'b', tall: true }, { id: 'a' }];
+    expect(place(heights, reordered)).toEqual([
+      [16, 68],
+      [84, 68],
+      [152, 150],
+      [302, 60],
+    ]);
+  });
+
+  // Drawn rows report in batches during a fling, with or without the list looking rows up between.
+  const AFTER_A_AND_D = [
+    [16, 58],
+    [74, 98],
+    [172, 68],
+    [240, 70],
+  ];
+  it.each([
+    ['a later row, then an earlier one', true, [['d', 70], ['a', 50]], AFTER_A_AND_D],
+    ['an earlier row, then a later one, in one batch', false, [['a', 50], ['d', 70]], AFTER_A_AND_D],
+    ['an earlier row, then a later one', true, [['a', 50], ['d', 70]], AFTER_A_AND_D],
+    ['the same row twice', true, [['b', 120], ['b', 100]], [[16, 68], [84, 108], [192, 68], [260, 60]]],
+  ] as const)('keeps every row in place after %s', (_, lookUpBetween, reports, expected) => {
+    const heights = rowHeights();
+    place(heights, rows);
+    for (const [key, height] of reports) {
+      heights.onRowHeight(key, height);
+      if (lookUpBetween) place(heights, rows);
+    }
+    expect(place(heights, rows)).toEqual(expected);
+  });
 });

@@ -14,8 +14,11 @@ interface RowHeightsState {
   heights: Map<string, number>;
   data: unknown;
   keys: string[];
+  /** Each key's place in `keys`, made on the first report after a new list. */
+  places: Map<string, number> | null;
   estimates: Float64Array;
-  stale: boolean;
+  /** The first row whose offset or length is out of date; the row count when none is. */
+  staleFrom: number;
   offsets: Float64Array;
   lengths: Float64Array;
 }
@@ -32,32 +35,46 @@ export function useRowHeights<T>({ keyOf, estimate, lead = 0, gap = 0 }: RowHeig
       heights: new Map(),
       data: null,
       keys: [],
+      places: null,
       estimates: new Float64Array(0),
-      stale: true,
+      staleFrom: 0,
       offsets: new Float64Array(0),
       lengths: new Float64Array(0),
     };
 
     const getItemLayout = (data: ArrayLike<T> | null | undefined, index: number) => {
       if (s.data !== data) {
-        const items = Array.from(data ?? []);
-        s.keys = items.map((item, i) => keyOf(item, i));
-        s.estimates = Float64Array.from(items, (item) => estimate(item));
-        s.data = data;
-        s.stale = true;
-      }
-      if (s.stale) {
-        const n = s.keys.length;
-        s.offsets = new Float64Array(n);
-        s.lengths = new Float64Array(n);
-        let offset = lead;
+        // Plain loops: a list of ten thousand rows is read here in one go, within a frame.
+        const n = data?.length ?? 0;
+        s.keys = new Array<string>(n);
+        s.estimates = new Float64Array(n);
         for (let i = 0; i < n; i += 1) {
-          const length = (s.heights.get(s.keys[i]!) ?? s.estimates[i]!) + (i < n - 1 ? gap : 0);
+          const item = data![i]!;
+          s.keys[i] = keyOf(item, i);
+          s.estimates[i] = estimate(item);
+        }
+        s.data = data;
+        s.places = null;
+        s.staleFrom = 0;
+        if (s.offsets.length !== n) {
+          s.offsets = new Float64Array(n);
+          s.lengths = new Float64Array(n);
+        }
+      }
+      const n = s.keys.length;
+      if (s.staleFrom < n) {
+        // Rows drawn during a fling sit near where it is, so only the rows from the first of them
+        // on are reckoned again, in the arrays the list already has.
+        const drawn = s.heights.size > 0 ? s.heights : null;
+        const from = s.staleFrom;
+        let offset = from === 0 ? lead : s.offsets[from - 1]! + s.lengths[from - 1]!;
+        for (let i = from; i < n; i += 1) {
+          const length = (drawn?.get(s.keys[i]!) ?? s.estimates[i]!) + (i < n - 1 ? gap : 0);
           s.offsets[i] = offset;
           s.lengths[i] = length;
           offset += length;
         }
-        s.stale = false;
+        s.staleFrom = n;
       }
       return { index, offset: s.offsets[index] ?? 0, length: s.lengths[index] ?? 0 };
     };
@@ -66,8 +83,13 @@ export function useRowHeights<T>({ keyOf, estimate, lead = 0, gap = 0 }: RowHeig
     const onRowHeight = (key: string, height: number) => {
       if (s.heights.get(key) === height) return;
       s.heights.set(key, height);
-      // Reckoned again on the next look-up.
-      s.stale = true;
+      if (s.places == null) {
+        s.places = new Map();
+        // A key found twice (a list should have none) counts from its first row.
+        for (let i = s.keys.length - 1; i >= 0; i -= 1) s.places.set(s.keys[i]!, i);
+      }
+      // A row of no list shown yet counts from the top; all is reckoned on the next look-up.
+      s.staleFrom = Math.min(s.staleFrom, s.places.get(key) ?? 0);
     };
 
     return { getItemLayout, onRowHeight };

@@ -40,28 +40,51 @@ const CHANNELS: readonly { value: string; label: string }[] = [
 export function NotificationsScreen() {
   const theme = useTheme<TivaneThemeData>();
   const [type, setType] = useAtom(notificationTypeProvider);
+  // The load starts with the page. The page reads nothing of the answer but its reload, so an
+  // answer redraws only the body below, not the app bar and chips.
+  const { refetch } = useStudentNotifications(type);
+  const [pulling, _refresh] = usePullRefresh(() => refetch());
+  // The page shows in the task of the tap with its app bar; the chips and the body follow in a
+  // render React may pause, so that task stays short.
+  const built = useDeferredValue(true, false);
+
+  return (
+    <ToolPageFrame
+      title="Alerts & Notifications"
+      actions={<WebRefreshButton color={theme.tivane.appBar.foreground} refreshing={pulling} onRefresh={_refresh} />}
+    >
+      {built ? (
+        <>
+          <ChannelChips type={type} onSelect={setType} />
+          <View style={styles.fill}>
+            <AlertsBody type={type} pulling={pulling} onRefresh={_refresh} />
+          </View>
+        </>
+      ) : null}
+    </ToolPageFrame>
+  );
+}
+
+/** The state of the chosen channel's load: a spinner, the failure with "Retry", none, or the list. */
+function AlertsBody({ type, pulling, onRefresh }: { type: string; pulling: boolean; onRefresh: () => void }) {
   const alerts = useStudentNotifications(type);
   const invalidateNotifications = useInvalidateNotifications();
-  const [pulling, _refresh] = usePullRefresh(() => alerts.refetch());
-  // The page shows in the task of the tap with its app bar; the chips and the body follow in a
-  // render React may pause, so that task stays short. The load starts with the page all the same.
-  const built = useDeferredValue(true, false);
 
   const _retry = () => {
     void invalidateNotifications();
   };
 
-  const refreshControl = <RefreshControl refreshing={pulling} onRefresh={() => void _refresh()} />;
+  const refreshControl = <RefreshControl refreshing={pulling} onRefresh={onRefresh} />;
 
-  let body;
   if (alerts.isPending) {
-    body = (
+    return (
       <View testID="alerts-loading" style={[styles.fill, styles.center]}>
         <ActivityIndicator accessibilityLabel="Loading" />
       </View>
     );
-  } else if (alerts.isError) {
-    body = (
+  }
+  if (alerts.isError) {
+    return (
       <ScrollView contentContainerStyle={styles.message} refreshControl={refreshControl}>
         <View style={styles.gap} />
         <Text variant="bodyLarge" style={styles.centredText}>
@@ -78,8 +101,9 @@ export function NotificationsScreen() {
         </Button>
       </ScrollView>
     );
-  } else if (alerts.data.length === 0) {
-    body = (
+  }
+  if (alerts.data.length === 0) {
+    return (
       <ScrollView contentContainerStyle={styles.message} refreshControl={refreshControl}>
         <View style={styles.gap} />
         <Text variant="bodyLarge" style={styles.centredText}>
@@ -87,24 +111,9 @@ export function NotificationsScreen() {
         </Text>
       </ScrollView>
     );
-  } else {
-    // The icon follows the chosen channel, not the row.
-    body = <AlertList data={alerts.data} icon={type === 'email' ? 'email' : 'notifications'} refreshControl={refreshControl} />;
   }
-
-  return (
-    <ToolPageFrame
-      title="Alerts & Notifications"
-      actions={<WebRefreshButton color={theme.tivane.appBar.foreground} refreshing={pulling} onRefresh={_refresh} />}
-    >
-      {built ? (
-        <>
-          <ChannelChips type={type} onSelect={setType} />
-          <View style={styles.fill}>{body}</View>
-        </>
-      ) : null}
-    </ToolPageFrame>
-  );
+  // The icon follows the chosen channel, not the row.
+  return <AlertList data={alerts.data} icon={type === 'email' ? 'email' : 'notifications'} refreshControl={refreshControl} />;
 }
 
 // Drawn again only when the channel changes, not when a list arrives or a pull runs.
@@ -148,7 +157,6 @@ function AlertList({ data, icon, refreshControl }: { data: readonly JsonObject[]
       data={rows}
       keyExtractor={alertKey}
       contentContainerStyle={styles.list}
-      ItemSeparatorComponent={Gap}
       refreshControl={refreshControl}
       renderItem={renderAlert}
       getItemLayout={getItemLayout}
@@ -160,10 +168,6 @@ function AlertList({ data, icon, refreshControl }: { data: readonly JsonObject[]
 type AlertIcon = 'email' | 'notifications';
 
 const NO_ALERTS: readonly JsonObject[] = [];
-
-function Gap() {
-  return <View style={styles.separator} />;
-}
 
 /** The theme's colours and fonts for every card of the list, looked up once for all of them. */
 function alertCardLook(theme: TivaneThemeData) {
@@ -204,13 +208,20 @@ const AlertCard = memo(function AlertCard({ row, rowKey, icon, look, onRowHeight
   const subtitle = joinLines([body, alert.date]);
   const threeLine = isThreeLine(body, alert.date);
   const heightReport = useRowHeightReport(onRowHeight, rowKey);
+  // The card's box comes with the list's batch, at its least height; what it shows follows in a
+  // render React may pause, so a fling that lands on a screen of new cards never blocks a frame.
+  const filled = useDeferredValue(true, false);
   return (
     <View testID="alert-card" {...heightReport} style={[styles.card, threeLine ? styles.threeLine : null, look.card]}>
-      <MaterialIcons testID={`alert-icon-${icon}`} name={icon} size={24} color={look.icon.color} />
-      <View style={styles.grow}>
-        <PlainText style={look.title}>{alert.title}</PlainText>
-        {subtitle !== '' ? <PlainText style={look.subtitle}>{subtitle}</PlainText> : null}
-      </View>
+      {filled ? (
+        <>
+          <MaterialIcons testID={`alert-icon-${icon}`} name={icon} size={24} color={look.icon.color} />
+          <View style={styles.grow}>
+            <PlainText style={look.title}>{alert.title}</PlainText>
+            {subtitle !== '' ? <PlainText style={look.subtitle}>{subtitle}</PlainText> : null}
+          </View>
+        </>
+      ) : null}
     </View>
   );
 });
@@ -224,13 +235,14 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
-  list: { padding: LIST_PADDING },
-  separator: { height: GAP },
+  // The last card's own gap makes up the rest of the bottom padding.
+  list: { padding: LIST_PADDING, paddingBottom: LIST_PADDING - GAP },
   message: { flexGrow: 1, padding: 16, gap: 12 },
   gap: { height: 80 },
   centredText: { textAlign: 'center' },
   centred: { alignSelf: 'center' },
-  card: { flexDirection: 'row', alignItems: 'flex-start', gap: 14, borderWidth: 1, padding: 14, minHeight: TWO_LINE_HEIGHT },
+  // Each card carries the gap below it: a separator would be one more view to build per row.
+  card: { flexDirection: 'row', alignItems: 'flex-start', gap: 14, borderWidth: 1, padding: 14, marginBottom: GAP, minHeight: TWO_LINE_HEIGHT },
   threeLine: { minHeight: THREE_LINE_HEIGHT },
   grow: { flex: 1, gap: 4 },
 });

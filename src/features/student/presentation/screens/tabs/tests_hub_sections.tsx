@@ -186,28 +186,35 @@ interface ExamCardProps {
 const ExamCard = memo(function ExamCard({ exam, launch, look, onRowHeight }: ExamCardProps) {
   const start = useCallback(() => launch(exam.examId, exam.paperName), [launch, exam.examId, exam.paperName]);
   const heightReport = useRowHeightReport(onRowHeight, examKey(exam));
+  // The card's box comes with the list's batch, as high as most cards; what it shows follows in a
+  // render React may pause, so a fling that lands on a screen of new cards never blocks a frame.
+  const filled = useDeferredValue(true, false);
   const label = exam.isCompleted ? 'Re-Attempt' : 'Start Test';
   return (
-    <View testID={`exam-card-${exam.examId}`} {...heightReport} style={[styles.card, look.card]}>
-      <View style={styles.headerRow}>
-        <PlainText style={[look.title, styles.grow]}>{exam.paperName}</PlainText>
-        <View style={[styles.smallChip, look.chip]}>
-          <PlainText style={[look.chipText, styles.smallChipText]}>
-            {exam.givenStatus.toUpperCase() === 'Y' ? 'Completed' : 'Pending'}
-          </PlainText>
-        </View>
-      </View>
-      <PlainText style={look.detail}>{examDetailLine(exam)}</PlainText>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        onPress={start}
-        style={({ pressed }) => [styles.filledButton, look.button, pressed && styles.pressed]}
-      >
-        <PlainText numberOfLines={1} selectable={false} style={[look.buttonLabel, styles.filledLabel]}>
-          {label}
-        </PlainText>
-      </Pressable>
+    <View testID={`exam-card-${exam.examId}`} {...heightReport} style={[styles.card, look.card, filled ? null : styles.unfilledCard]}>
+      {filled ? (
+        <>
+          <View style={styles.headerRow}>
+            <PlainText style={[look.title, styles.grow]}>{exam.paperName}</PlainText>
+            <View style={[styles.smallChip, look.chip]}>
+              <PlainText style={[look.chipText, styles.smallChipText]}>
+                {exam.givenStatus.toUpperCase() === 'Y' ? 'Completed' : 'Pending'}
+              </PlainText>
+            </View>
+          </View>
+          <PlainText style={look.detail}>{examDetailLine(exam)}</PlainText>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            onPress={start}
+            style={({ pressed }) => [styles.filledButton, look.button, pressed && styles.pressed]}
+          >
+            <PlainText numberOfLines={1} selectable={false} style={[look.buttonLabel, styles.filledLabel]}>
+              {label}
+            </PlainText>
+          </Pressable>
+        </>
+      ) : null}
     </View>
   );
 });
@@ -422,6 +429,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   semiBold: { fontWeight: '600' },
   card: { borderWidth: 1, padding: 16, gap: 12, marginBottom: CARD_GAP },
+  unfilledCard: { height: EXAM_CARD_HEIGHT },
   listContent: { padding: 16, paddingTop: LIST_TOP, flexGrow: 1 },
   // Centred, so the web refresh button's height does not stretch the chips around top-set labels.
   filterRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
