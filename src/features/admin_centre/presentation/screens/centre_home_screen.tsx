@@ -22,10 +22,14 @@ import { WIDE_LAYOUT_MIN_WIDTH } from './centre_home/centre_home_rules';
 import { useCentreHome, type CentreHome, type HomeDrawerControls } from './centre_home/use_centre_home';
 
 
-// The tabs that keep their own state redraw only when their own props change, not on every
-// change of the home's state (a tab switch, a keystroke in the quick find).
+// Every part of the home redraws only when its own props change: a load's answer redraws the tab
+// (or the badge) that shows it, a tab switch the bar and the two tabs' boxes.
+const HubTabBody = memo(CentreCommandHub);
 const ScheduleTabBody = memo(ScheduleCrsTab);
 const StockTabBody = memo(StockTab);
+const StudentsTabBody = memo(CentreStudentsTab);
+const MoreTabBody = memo(CentreMoreTab);
+const HomeMenu = memo(CentreMenuDrawer);
 
 let homeTheme: TivaneThemeData | undefined;
 
@@ -60,7 +64,7 @@ export function CentreHomeScreen({ staff = null }: CentreHomeScreenProps) {
 
 function _buildCommandHubTab(home: CentreHome, isWide: boolean) {
   return (
-    <CentreCommandHub
+    <HubTabBody
       wide={isWide}
       staff={home.staff}
       hubSearch={home.hubSearch}
@@ -73,15 +77,15 @@ function _buildCommandHubTab(home: CentreHome, isWide: boolean) {
       todayClasses={home.todayClasses}
       callingQueueTotal={home.callingQueueTotal}
       loadOverview={home._loadOverview}
-      openQuickAction={(key) => void home._openQuickAction(key)}
-      openModule={(key, title) => void home._openModule(key, title)}
+      openQuickAction={home.openQuickAction}
+      openModule={home.openModule}
     />
   );
 }
 
 function _buildStudentsTab(home: CentreHome) {
   return (
-    <CentreStudentsTab
+    <StudentsTabBody
       search={home.studentSearch}
       onSearchChange={home.setStudentSearch}
       statusFilter={home.studentStatus}
@@ -94,7 +98,7 @@ function _buildStudentsTab(home: CentreHome) {
 
 function _buildMoreViewOnlyTab(home: CentreHome) {
   return (
-    <CentreMoreTab
+    <MoreTabBody
       moreSection={home.moreSection}
       onMoreSection={home.setMoreSection}
       batches={home.batches}
@@ -103,8 +107,8 @@ function _buildMoreViewOnlyTab(home: CentreHome) {
       loadBatches={home._loadBatches}
       tickets={home.tickets}
       loadTickets={home._loadTickets}
-      onRaiseTicket={() => void home._showNewTicketDialog()}
-      openModule={(key, title) => void home._openModule(key, title)}
+      onRaiseTicket={home.raiseTicket}
+      openModule={home.openModule}
     />
   );
 }
@@ -148,15 +152,15 @@ function CentreHomeBody({ initialStaff }: { initialStaff: CentreStaff | null }) 
   const destinations = <CentreHomeDestinations tabIndex={tabIndex} wide={wide} onSelect={home.selectTab} />;
 
   const menu = (
-    <CentreMenuDrawer
+    <HomeMenu
       centreName={staff != null ? staff.centreName : 'Tivane Tolsa'}
       staffName={staff != null ? staff.name : 'Team Member'}
       photoUrl={staff != null ? staff.photoUrl : ''}
       onSelect={home._onMenuSelect}
-      onQuickAction={(key) => void home._openQuickAction(key)}
+      onQuickAction={home.openQuickAction}
       biometricSupported={home.biometricSupported}
       biometricEnabled={home.biometricEnabled}
-      onBiometricChanged={(value) => void home._toggleBiometric(value)}
+      onBiometricChanged={home.toggleBiometric}
       closeMenu={home.scaffoldKey.close}
     />
   );
@@ -176,9 +180,9 @@ function CentreHomeBody({ initialStaff }: { initialStaff: CentreStaff | null }) 
               staff={staff}
               callingQueueTotal={home.callingQueueTotal}
               onMenu={home.openMenu}
-              onCallingQueue={() => void home._openQuickAction('calling')}
+              onCallingQueue={home.openCallingQueue}
               onRefresh={home._refreshActiveTab}
-              onSignOut={() => void home._logout()}
+              onSignOut={home.signOut}
             />
 
             <UpdateAvailableBanner />

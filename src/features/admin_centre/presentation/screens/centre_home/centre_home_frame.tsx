@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Badge, IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -34,7 +34,14 @@ export interface CentreHomeAppBarProps {
 }
 
 /** Menu, logo and centre name, the calling-queue bell, refresh, sign-out and the member's avatar. */
-export function CentreHomeAppBar({ staff, callingQueueTotal, onMenu, onCallingQueue, onRefresh, onSignOut }: CentreHomeAppBarProps) {
+export const CentreHomeAppBar = memo(function CentreHomeAppBar({
+  staff,
+  callingQueueTotal,
+  onMenu,
+  onCallingQueue,
+  onRefresh,
+  onSignOut,
+}: CentreHomeAppBarProps) {
   const theme = useTheme<TivaneThemeData>();
   const insets = useSafeAreaInsets();
   const [logoFailed, setLogoFailed] = useState(false);
@@ -78,10 +85,10 @@ export function CentreHomeAppBar({ staff, callingQueueTotal, onMenu, onCallingQu
       </View>
     </View>
   );
-}
+});
 
 /** The five destinations, as the bottom bar's items or the rail's. */
-export function CentreHomeDestinations({
+export const CentreHomeDestinations = memo(function CentreHomeDestinations({
   tabIndex,
   wide,
   onSelect,
@@ -111,7 +118,7 @@ export function CentreHomeDestinations({
       </Pressable>
     );
   });
-}
+});
 
 const styles = StyleSheet.create({
   appBar: { flexDirection: 'row', alignItems: 'center', paddingRight: 8, minHeight: 56 },
