@@ -19,7 +19,7 @@ import type { CentreMenuItem } from '../../widgets/centre_menu_drawer';
 import { showNewTicketDialog } from '../../widgets/centre_new_ticket_dialog';
 import type { ScheduleCrsTabState } from '../../widgets/schedule_crs_tab';
 import type { StockTabState } from '../../widgets/stock_tab';
-import { isHeadOf, quickActionPage } from './centre_home_rules';
+import { isHeadOf, quickActionPage, sameStaff } from './centre_home_rules';
 import { useStableCallback } from './use_stable_callback';
 
 const NO_CLASSES: readonly never[] = [];
@@ -143,7 +143,7 @@ export function useCentreHome(
     if (initialStaff == null) {
       // An unreadable saved profile counts as none: the first loads still start.
       const saved = await repository.getSavedStaff().catch(() => null);
-      setStaff(saved);
+      setStaff((shown) => (sameStaff(shown, saved) ? shown : saved));
     }
 
     const [me, supported, enabled] = await Promise.allSettled([
@@ -152,7 +152,7 @@ export function useCentreHome(
       repository.isBiometricEnabled(),
     ]);
     if (me.status === 'fulfilled' && supported.status === 'fulfilled' && enabled.status === 'fulfilled') {
-      setStaff(me.value);
+      setStaff((shown) => (sameStaff(shown, me.value) ? shown : me.value));
       setBiometricSupported(supported.value === true);
       setBiometricEnabled(enabled.value === true);
     } else {
