@@ -1,4 +1,4 @@
-import { Fragment, memo, startTransition, useDeferredValue, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { Fragment, memo, startTransition, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ThemeProvider, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -30,6 +30,22 @@ const StockTabBody = memo(StockTab);
 const StudentsTabBody = memo(CentreStudentsTab);
 const MoreTabBody = memo(CentreMoreTab);
 const HomeMenu = memo(CentreMenuDrawer);
+
+// What the home builds after its first frame, in this order.
+const MENU_STAGE = 1;
+const MORE_STAGE = 2;
+const SCHEDULE_STAGE = 3;
+const STOCK_STAGE = 4;
+const BUILD_STAGES = 4;
+
+/** 0 in the first frame, then one more after each commit up to `stages`, each step a transition. */
+function useBuildStages(stages: number): number {
+  const [stage, setStage] = useState(0);
+  useEffect(() => {
+    if (stage < stages) startTransition(() => setStage(stage + 1));
+  }, [stage, stages]);
+  return stage;
+}
 
 let homeTheme: TivaneThemeData | undefined;
 
@@ -123,10 +139,10 @@ function CentreHomeBody({ initialStaff }: { initialStaff: CentreStaff | null }) 
   const snackClearance = useSnackBarClearance();
   const { staff, tabIndex } = home;
   const wide = width >= WIDE_LAYOUT_MIN_WIDTH;
-  // The first frame holds the app bar, the shown tab and the bar; the hidden tabs and the side menu
-  // follow in a render React may pause. The schedule and stock tabs build their views there too,
-  // while their loads start with the screen.
-  const built = useDeferredValue(true, false);
+  // The first frame holds the app bar, the shown tab and the bar; the side menu and the hidden
+  // tabs follow one by one, each in a render React may pause and a commit of its own. The schedule
+  // and stock tabs build their views there too, while their loads start with the screen.
+  const built = useBuildStages(BUILD_STAGES);
 
   const tabBodies = [
     _buildCommandHubTab(home, wide),
@@ -136,17 +152,17 @@ function CentreHomeBody({ initialStaff }: { initialStaff: CentreStaff | null }) 
       repository={home.repository}
       batches={home.batchItems}
       onUnauthorized={home._handleUnauthorized}
-      viewBuilt={built || tabIndex === 1}
+      viewBuilt={built >= SCHEDULE_STAGE || tabIndex === 1}
     />,
     <StockTabBody
       key="stock"
       ref={stockKey}
       repository={home.repository}
       onUnauthorized={home._handleUnauthorized}
-      viewBuilt={built || tabIndex === 2}
+      viewBuilt={built >= STOCK_STAGE || tabIndex === 2}
     />,
     home.shownTabs.includes(3) ? _buildStudentsTab(home) : null,
-    built || tabIndex === 4 ? _buildMoreViewOnlyTab(home) : null,
+    built >= MORE_STAGE || tabIndex === 4 ? _buildMoreViewOnlyTab(home) : null,
   ];
 
   const destinations = <CentreHomeDestinations tabIndex={tabIndex} wide={wide} onSelect={home.selectTab} />;
@@ -170,7 +186,7 @@ function CentreHomeBody({ initialStaff }: { initialStaff: CentreStaff | null }) 
       <GestureRoot>
         <HomeDrawer
           attach={home.attachDrawer}
-          menu={built ? menu : null}
+          menu={built >= MENU_STAGE ? menu : null}
           onOpen={home.openMenu}
           onClose={home.scaffoldKey.close}
           background={theme.colors.surface}
