@@ -1,4 +1,4 @@
-import { Fragment, memo, startTransition, useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { memo, useDeferredValue, useRef } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ThemeProvider, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,7 +7,6 @@ import { GestureRoot } from '@/core/platform/gesture_root';
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { ConfirmExitScope } from '@/core/widgets/app_confirmation_dialogs';
 import { useSnackBarClearance } from '@/core/widgets/overlay_host';
-import { SideMenuDrawer } from '@/core/widgets/side_menu_drawer';
 import { UpdateAvailableBanner } from '@/core/widgets/update_available_banner';
 import type { CentreStaff } from '@/features/admin_centre/data/models/centre_models';
 import { AppTheme } from '@/theme/app_theme';
@@ -19,7 +18,9 @@ import { ScheduleCrsTab, type ScheduleCrsTabState } from '../widgets/schedule_cr
 import { StockTab, type StockTabState } from '../widgets/stock_tab';
 import { BAR, CentreHomeAppBar, CentreHomeDestinations, TABS } from './centre_home/centre_home_frame';
 import { WIDE_LAYOUT_MIN_WIDTH } from './centre_home/centre_home_rules';
-import { useCentreHome, type CentreHome, type HomeDrawerControls } from './centre_home/use_centre_home';
+import { HomeDrawer } from './centre_home/home_drawer';
+import { BUILD_STAGES, MENU_STAGE, MORE_STAGE, SCHEDULE_STAGE, STOCK_STAGE, useBuildStages } from './centre_home/use_build_stages';
+import { useCentreHome, type CentreHome } from './centre_home/use_centre_home';
 
 
 // Every part of the home redraws only when its own props change: a load's answer redraws the tab
@@ -30,22 +31,6 @@ const StockTabBody = memo(StockTab);
 const StudentsTabBody = memo(CentreStudentsTab);
 const MoreTabBody = memo(CentreMoreTab);
 const HomeMenu = memo(CentreMenuDrawer);
-
-// What the home builds after its first frame, in this order.
-const MENU_STAGE = 1;
-const MORE_STAGE = 2;
-const SCHEDULE_STAGE = 3;
-const STOCK_STAGE = 4;
-const BUILD_STAGES = 4;
-
-/** 0 in the first frame, then one more after each commit up to `stages`, each step a transition. */
-function useBuildStages(stages: number): number {
-  const [stage, setStage] = useState(0);
-  useEffect(() => {
-    if (stage < stages) startTransition(() => setStage(stage + 1));
-  }, [stage, stages]);
-  return stage;
-}
 
 let homeTheme: TivaneThemeData | undefined;
 
@@ -99,29 +84,29 @@ function _buildCommandHubTab(home: CentreHome, isWide: boolean) {
   );
 }
 
-function _buildStudentsTab(home: CentreHome) {
+function _buildStudentsTab(home: CentreHome, list: CentreHome['students']) {
   return (
     <StudentsTabBody
       search={home.studentSearch}
       onSearchChange={home.setStudentSearch}
       statusFilter={home.studentStatus}
       onStatusFilter={home._selectStudentStatus}
-      list={home.students}
+      list={list}
       loadStudents={home._loadStudents}
     />
   );
 }
 
-function _buildMoreViewOnlyTab(home: CentreHome) {
+function _buildMoreViewOnlyTab(home: CentreHome, batches: CentreHome['batches'], tickets: CentreHome['tickets']) {
   return (
     <MoreTabBody
       moreSection={home.moreSection}
       onMoreSection={home.setMoreSection}
-      batches={home.batches}
+      batches={batches}
       batchFilter={home.batchStatus}
       onBatchFilter={home._selectBatchStatus}
       loadBatches={home._loadBatches}
-      tickets={home.tickets}
+      tickets={tickets}
       loadTickets={home._loadTickets}
       onRaiseTicket={home.raiseTicket}
       openModule={home.openModule}
@@ -143,6 +128,12 @@ function CentreHomeBody({ initialStaff }: { initialStaff: CentreStaff | null }) 
   // tabs follow one by one, each in a render React may pause and a commit of its own. The schedule
   // and stock tabs build their views there too, while their loads start with the screen.
   const built = useBuildStages(BUILD_STAGES);
+  // A hidden tab takes a load's answer in a render React may pause, not in the task that shows
+  // the answer on the tab in front.
+  const laterStudents = useDeferredValue(home.students);
+  const laterBatches = useDeferredValue(home.batches);
+  const laterTickets = useDeferredValue(home.tickets);
+  const laterBatchItems = useDeferredValue(home.batchItems);
 
   const tabBodies = [
     _buildCommandHubTab(home, wide),
@@ -150,7 +141,7 @@ function CentreHomeBody({ initialStaff }: { initialStaff: CentreStaff | null }) 
       key="schedule"
       ref={scheduleKey}
       repository={home.repository}
-      batches={home.batchItems}
+      batches={tabIndex === 1 ? home.batchItems : laterBatchItems}
       onUnauthorized={home._handleUnauthorized}
       viewBuilt={built >= SCHEDULE_STAGE || tabIndex === 1}
     />,
@@ -161,8 +152,10 @@ function CentreHomeBody({ initialStaff }: { initialStaff: CentreStaff | null }) 
       onUnauthorized={home._handleUnauthorized}
       viewBuilt={built >= STOCK_STAGE || tabIndex === 2}
     />,
-    home.shownTabs.includes(3) ? _buildStudentsTab(home) : null,
-    built >= MORE_STAGE || tabIndex === 4 ? _buildMoreViewOnlyTab(home) : null,
+    home.shownTabs.includes(3) ? _buildStudentsTab(home, tabIndex === 3 ? home.students : laterStudents) : null,
+    built >= MORE_STAGE || tabIndex === 4
+      ? _buildMoreViewOnlyTab(home, tabIndex === 4 ? home.batches : laterBatches, tabIndex === 4 ? home.tickets : laterTickets)
+      : null,
   ];
 
   const destinations = <CentreHomeDestinations tabIndex={tabIndex} wide={wide} onSelect={home.selectTab} />;
@@ -242,55 +235,6 @@ function CentreHomeBody({ initialStaff }: { initialStaff: CentreStaff | null }) 
         </HomeDrawer>
       </GestureRoot>
     </ConfirmExitScope>
-  );
-}
-
-/**
- * The side drawer and its open state. The page inside is the element the home last drew, so
- * opening or closing the menu redraws neither the page nor the menu's rows.
- */
-function HomeDrawer({
-  attach,
-  menu,
-  onOpen,
-  onClose,
-  background,
-  children,
-}: {
-  attach: Ref<HomeDrawerControls>;
-  menu: ReactNode;
-  onOpen: () => void;
-  onClose: () => void;
-  background: string;
-  children: ReactNode;
-}) {
-  const [open, setOpen] = useState(false);
-  const [generation, setGeneration] = useState(0);
-  useImperativeHandle(
-    attach,
-    () => ({
-      open: () => startTransition(() => setOpen(true)),
-      // Often in the same tap as a page being opened: the drawer redraws after that page shows.
-      // The next opening finds a fresh menu (its search empty), built while this one hides, so
-      // nothing typed right after opening can land in a menu that is about to be replaced.
-      close: () =>
-        startTransition(() => {
-          setOpen(false);
-          setGeneration((g) => g + 1);
-        }),
-    }),
-    [],
-  );
-  return (
-    <SideMenuDrawer
-      open={open}
-      onOpen={onOpen}
-      onClose={onClose}
-      renderDrawerContent={() => <Fragment key={generation}>{menu}</Fragment>}
-      drawerStyle={{ backgroundColor: background }}
-    >
-      {children}
-    </SideMenuDrawer>
   );
 }
 

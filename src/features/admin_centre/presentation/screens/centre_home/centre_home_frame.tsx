@@ -44,10 +44,33 @@ export const CentreHomeAppBar = memo(function CentreHomeAppBar({
 }: CentreHomeAppBarProps) {
   const theme = useTheme<TivaneThemeData>();
   const insets = useSafeAreaInsets();
-  const [logoFailed, setLogoFailed] = useState(false);
   const centreName = staff != null && staff.centreName !== '' ? staff.centreName : 'Tivane Tolsa';
+  // The queue's count changes the bell alone: the parts either side of it keep their last drawing.
   return (
     <View style={[styles.appBar, { backgroundColor: BAR, paddingTop: insets.top }]}>
+      <AppBarLead centreName={centreName} onMenu={onMenu} />
+      <Tooltip title="Calling Queue">
+        <View>
+          <IconButton icon="bell-outline" accessibilityLabel="Calling Queue" onPress={onCallingQueue} />
+          <Badge visible={callingQueueTotal >= 1} size={16} style={[styles.badge, { fontFamily: theme.fonts.labelSmall.fontFamily }]} testID="calling-badge">
+            {callingQueueTotal}
+          </Badge>
+        </View>
+      </Tooltip>
+      <AppBarTrail
+        staffName={staff != null ? staff.name : 'Team Member'}
+        photoUrl={staff != null ? staff.photoUrl : ''}
+        onRefresh={onRefresh}
+        onSignOut={onSignOut}
+      />
+    </View>
+  );
+});
+
+const AppBarLead = memo(function AppBarLead({ centreName, onMenu }: { centreName: string; onMenu: () => void }) {
+  const [logoFailed, setLogoFailed] = useState(false);
+  return (
+    <>
       <IconButton icon="menu" accessibilityLabel="Open menu" onPress={onMenu} />
       <View style={styles.titleRow}>
         <View style={styles.logoTile}>
@@ -61,14 +84,24 @@ export const CentreHomeAppBar = memo(function CentreHomeAppBar({
           {centreName}
         </Text>
       </View>
-      <Tooltip title="Calling Queue">
-        <View>
-          <IconButton icon="bell-outline" accessibilityLabel="Calling Queue" onPress={onCallingQueue} />
-          <Badge visible={callingQueueTotal >= 1} size={16} style={[styles.badge, { fontFamily: theme.fonts.labelSmall.fontFamily }]} testID="calling-badge">
-            {callingQueueTotal}
-          </Badge>
-        </View>
-      </Tooltip>
+    </>
+  );
+});
+
+const AppBarTrail = memo(function AppBarTrail({
+  staffName,
+  photoUrl,
+  onRefresh,
+  onSignOut,
+}: {
+  staffName: string;
+  photoUrl: string;
+  onRefresh: () => void;
+  onSignOut: () => void;
+}) {
+  const theme = useTheme<TivaneThemeData>();
+  return (
+    <>
       <Tooltip title="Refresh">
         <IconButton icon="refresh" accessibilityLabel="Refresh" onPress={onRefresh} />
       </Tooltip>
@@ -76,14 +109,9 @@ export const CentreHomeAppBar = memo(function CentreHomeAppBar({
         <IconButton icon="logout" accessibilityLabel="Sign Out" onPress={onSignOut} />
       </Tooltip>
       <View style={styles.avatar}>
-        <TivaneAvatar
-          name={staff != null ? staff.name : 'Team Member'}
-          photoUrl={staff != null ? staff.photoUrl : ''}
-          radius={16}
-          borderColor={theme.colors.secondary}
-        />
+        <TivaneAvatar name={staffName} photoUrl={photoUrl} radius={16} borderColor={theme.colors.secondary} />
       </View>
-    </View>
+    </>
   );
 });
 

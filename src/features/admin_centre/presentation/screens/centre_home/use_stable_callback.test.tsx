@@ -4,7 +4,7 @@ import { useStableCallback } from './use_stable_callback';
 
 describe('useStableCallback', () => {
   it('keeps one function across renders that runs the body of the latest render, with its arguments and result', () => {
-    const { result, rerender } = renderHook(({ step }) => useStableCallback((n: number) => n * step), {
+    const { result, rerender } = renderHook(({ step }: { step: number }) => useStableCallback((n: number) => n * step), {
       initialProps: { step: 2 },
     });
     const first = result.current;
