@@ -188,6 +188,7 @@ function CentreHomeBody({ initialStaff }: { initialStaff: CentreStaff | null }) 
             <CentreHomeAppBar
               staff={staff}
               callingQueueTotal={home.callingQueueTotal}
+              badgeBuilt={built >= MENU_STAGE || home.callingQueueTotal >= 1}
               onMenu={home.openMenu}
               onCallingQueue={home.openCallingQueue}
               onRefresh={home._refreshActiveTab}

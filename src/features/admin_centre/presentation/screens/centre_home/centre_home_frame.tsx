@@ -27,6 +27,8 @@ export const TABS: { label: string; icon: TabIcon; selectedIcon: TabIcon }[] = [
 export interface CentreHomeAppBarProps {
   staff: CentreStaff | null;
   callingQueueTotal: number;
+  /** False in the home's first frame: the badge, hidden until there are calls, follows after it. */
+  badgeBuilt: boolean;
   onMenu: () => void;
   onCallingQueue: () => void;
   onRefresh: () => void;
@@ -37,6 +39,7 @@ export interface CentreHomeAppBarProps {
 export const CentreHomeAppBar = memo(function CentreHomeAppBar({
   staff,
   callingQueueTotal,
+  badgeBuilt,
   onMenu,
   onCallingQueue,
   onRefresh,
@@ -52,9 +55,11 @@ export const CentreHomeAppBar = memo(function CentreHomeAppBar({
       <Tooltip title="Calling Queue">
         <View>
           <IconButton icon="bell-outline" accessibilityLabel="Calling Queue" onPress={onCallingQueue} />
-          <Badge visible={callingQueueTotal >= 1} size={16} style={[styles.badge, { fontFamily: theme.fonts.labelSmall.fontFamily }]} testID="calling-badge">
-            {callingQueueTotal}
-          </Badge>
+          {badgeBuilt ? (
+            <Badge visible={callingQueueTotal >= 1} size={16} style={[styles.badge, { fontFamily: theme.fonts.labelSmall.fontFamily }]} testID="calling-badge">
+              {callingQueueTotal}
+            </Badge>
+          ) : null}
         </View>
       </Tooltip>
       <AppBarTrail
