@@ -1,5 +1,5 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import type { SessionMeta } from '@/core/state/query_client';
 import {
@@ -96,21 +96,25 @@ function useHomeList<T>(
   const kept = useLastDefined(pages);
   const last = (pages ?? kept)?.at(-1);
   const error = query.error != null && !isUnauthorized(query.error) ? failureText(query.error) : null;
-  const list: PagedList<T> = {
-    loading: query.isLoading,
-    loadingMore: query.isFetchingNextPage,
-    error,
-    items: pages ? pages.flatMap((p) => p.items) : EMPTY,
-    total: last?.total ?? 0,
-    page: pages?.at(-1)?.page ?? 1,
-    totalPages: pages?.at(-1)?.totalPages ?? 1,
-  };
+  const loading = query.isLoading;
+  const loadingMore = query.isFetchingNextPage;
+  // The same list object until something it holds changes, so the tab showing it redraws only then.
+  const list = useMemo<PagedList<T>>(
+    () => ({
+      loading,
+      loadingMore,
+      error,
+      items: pages ? pages.flatMap((p) => p.items) : EMPTY,
+      total: last?.total ?? 0,
+      page: pages?.at(-1)?.page ?? 1,
+      totalPages: pages?.at(-1)?.totalPages ?? 1,
+    }),
+    [loading, loadingMore, error, pages, last],
+  );
   const lastItems = useMemo(() => (kept ? kept.flatMap((p) => p.items) : EMPTY), [kept]);
-  return {
-    list,
-    lastItems,
-    loadMore: () => void query.fetchNextPage({ cancelRefetch: false }),
-  };
+  const { fetchNextPage } = query;
+  const loadMore = useCallback(() => void fetchNextPage({ cancelRefetch: false }), [fetchNextPage]);
+  return { list, lastItems, loadMore };
 }
 
 export function useStudentsList(repository: AdminCentreRepository, search: string, status: string, enabled: boolean, meta: SessionMeta) {

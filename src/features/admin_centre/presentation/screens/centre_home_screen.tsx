@@ -1,4 +1,4 @@
-import { Fragment, memo, startTransition, useDeferredValue, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { memo, useDeferredValue, useRef } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ThemeProvider, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,7 +7,6 @@ import { GestureRoot } from '@/core/platform/gesture_root';
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { ConfirmExitScope } from '@/core/widgets/app_confirmation_dialogs';
 import { useSnackBarClearance } from '@/core/widgets/overlay_host';
-import { SideMenuDrawer } from '@/core/widgets/side_menu_drawer';
 import { UpdateAvailableBanner } from '@/core/widgets/update_available_banner';
 import type { CentreStaff } from '@/features/admin_centre/data/models/centre_models';
 import { AppTheme } from '@/theme/app_theme';
@@ -19,13 +18,19 @@ import { ScheduleCrsTab, type ScheduleCrsTabState } from '../widgets/schedule_cr
 import { StockTab, type StockTabState } from '../widgets/stock_tab';
 import { BAR, CentreHomeAppBar, CentreHomeDestinations, TABS } from './centre_home/centre_home_frame';
 import { WIDE_LAYOUT_MIN_WIDTH } from './centre_home/centre_home_rules';
-import { useCentreHome, type CentreHome, type HomeDrawerControls } from './centre_home/use_centre_home';
+import { HomeDrawer } from './centre_home/home_drawer';
+import { BUILD_STAGES, MENU_STAGE, MORE_STAGE, SCHEDULE_STAGE, STOCK_STAGE, useBuildStages } from './centre_home/use_build_stages';
+import { useCentreHome, type CentreHome } from './centre_home/use_centre_home';
 
 
-// The tabs that keep their own state redraw only when their own props change, not on every
-// change of the home's state (a tab switch, a keystroke in the quick find).
+// Every part of the home redraws only when its own props change: a load's answer redraws the tab
+// (or the badge) that shows it, a tab switch the bar and the two tabs' boxes.
+const HubTabBody = memo(CentreCommandHub);
 const ScheduleTabBody = memo(ScheduleCrsTab);
 const StockTabBody = memo(StockTab);
+const StudentsTabBody = memo(CentreStudentsTab);
+const MoreTabBody = memo(CentreMoreTab);
+const HomeMenu = memo(CentreMenuDrawer);
 
 let homeTheme: TivaneThemeData | undefined;
 
@@ -60,7 +65,7 @@ export function CentreHomeScreen({ staff = null }: CentreHomeScreenProps) {
 
 function _buildCommandHubTab(home: CentreHome, isWide: boolean) {
   return (
-    <CentreCommandHub
+    <HubTabBody
       wide={isWide}
       staff={home.staff}
       hubSearch={home.hubSearch}
@@ -73,38 +78,38 @@ function _buildCommandHubTab(home: CentreHome, isWide: boolean) {
       todayClasses={home.todayClasses}
       callingQueueTotal={home.callingQueueTotal}
       loadOverview={home._loadOverview}
-      openQuickAction={(key) => void home._openQuickAction(key)}
-      openModule={(key, title) => void home._openModule(key, title)}
+      openQuickAction={home.openQuickAction}
+      openModule={home.openModule}
     />
   );
 }
 
-function _buildStudentsTab(home: CentreHome) {
+function _buildStudentsTab(home: CentreHome, list: CentreHome['students']) {
   return (
-    <CentreStudentsTab
+    <StudentsTabBody
       search={home.studentSearch}
       onSearchChange={home.setStudentSearch}
       statusFilter={home.studentStatus}
       onStatusFilter={home._selectStudentStatus}
-      list={home.students}
+      list={list}
       loadStudents={home._loadStudents}
     />
   );
 }
 
-function _buildMoreViewOnlyTab(home: CentreHome) {
+function _buildMoreViewOnlyTab(home: CentreHome, batches: CentreHome['batches'], tickets: CentreHome['tickets']) {
   return (
-    <CentreMoreTab
+    <MoreTabBody
       moreSection={home.moreSection}
       onMoreSection={home.setMoreSection}
-      batches={home.batches}
+      batches={batches}
       batchFilter={home.batchStatus}
       onBatchFilter={home._selectBatchStatus}
       loadBatches={home._loadBatches}
-      tickets={home.tickets}
+      tickets={tickets}
       loadTickets={home._loadTickets}
-      onRaiseTicket={() => void home._showNewTicketDialog()}
-      openModule={(key, title) => void home._openModule(key, title)}
+      onRaiseTicket={home.raiseTicket}
+      openModule={home.openModule}
     />
   );
 }
@@ -119,10 +124,16 @@ function CentreHomeBody({ initialStaff }: { initialStaff: CentreStaff | null }) 
   const snackClearance = useSnackBarClearance();
   const { staff, tabIndex } = home;
   const wide = width >= WIDE_LAYOUT_MIN_WIDTH;
-  // The first frame holds the app bar, the shown tab and the bar; the hidden tabs and the side menu
-  // follow in a render React may pause. The schedule and stock tabs build their views there too,
-  // while their loads start with the screen.
-  const built = useDeferredValue(true, false);
+  // The first frame holds the app bar, the shown tab and the bar; the side menu and the hidden
+  // tabs follow one by one, each in a render React may pause and a commit of its own. The schedule
+  // and stock tabs build their views there too, while their loads start with the screen.
+  const built = useBuildStages(BUILD_STAGES);
+  // A hidden tab takes a load's answer in a render React may pause, not in the task that shows
+  // the answer on the tab in front.
+  const laterStudents = useDeferredValue(home.students);
+  const laterBatches = useDeferredValue(home.batches);
+  const laterTickets = useDeferredValue(home.tickets);
+  const laterBatchItems = useDeferredValue(home.batchItems);
 
   const tabBodies = [
     _buildCommandHubTab(home, wide),
@@ -130,33 +141,35 @@ function CentreHomeBody({ initialStaff }: { initialStaff: CentreStaff | null }) 
       key="schedule"
       ref={scheduleKey}
       repository={home.repository}
-      batches={home.batchItems}
+      batches={tabIndex === 1 ? home.batchItems : laterBatchItems}
       onUnauthorized={home._handleUnauthorized}
-      viewBuilt={built || tabIndex === 1}
+      viewBuilt={built >= SCHEDULE_STAGE || tabIndex === 1}
     />,
     <StockTabBody
       key="stock"
       ref={stockKey}
       repository={home.repository}
       onUnauthorized={home._handleUnauthorized}
-      viewBuilt={built || tabIndex === 2}
+      viewBuilt={built >= STOCK_STAGE || tabIndex === 2}
     />,
-    home.shownTabs.includes(3) ? _buildStudentsTab(home) : null,
-    built || tabIndex === 4 ? _buildMoreViewOnlyTab(home) : null,
+    home.shownTabs.includes(3) ? _buildStudentsTab(home, tabIndex === 3 ? home.students : laterStudents) : null,
+    built >= MORE_STAGE || tabIndex === 4
+      ? _buildMoreViewOnlyTab(home, tabIndex === 4 ? home.batches : laterBatches, tabIndex === 4 ? home.tickets : laterTickets)
+      : null,
   ];
 
   const destinations = <CentreHomeDestinations tabIndex={tabIndex} wide={wide} onSelect={home.selectTab} />;
 
   const menu = (
-    <CentreMenuDrawer
+    <HomeMenu
       centreName={staff != null ? staff.centreName : 'Tivane Tolsa'}
       staffName={staff != null ? staff.name : 'Team Member'}
       photoUrl={staff != null ? staff.photoUrl : ''}
       onSelect={home._onMenuSelect}
-      onQuickAction={(key) => void home._openQuickAction(key)}
+      onQuickAction={home.openQuickAction}
       biometricSupported={home.biometricSupported}
       biometricEnabled={home.biometricEnabled}
-      onBiometricChanged={(value) => void home._toggleBiometric(value)}
+      onBiometricChanged={home.toggleBiometric}
       closeMenu={home.scaffoldKey.close}
     />
   );
@@ -166,7 +179,7 @@ function CentreHomeBody({ initialStaff }: { initialStaff: CentreStaff | null }) 
       <GestureRoot>
         <HomeDrawer
           attach={home.attachDrawer}
-          menu={built ? menu : null}
+          menu={built >= MENU_STAGE ? menu : null}
           onOpen={home.openMenu}
           onClose={home.scaffoldKey.close}
           background={theme.colors.surface}
@@ -175,10 +188,11 @@ function CentreHomeBody({ initialStaff }: { initialStaff: CentreStaff | null }) 
             <CentreHomeAppBar
               staff={staff}
               callingQueueTotal={home.callingQueueTotal}
+              badgeBuilt={built >= MENU_STAGE || home.callingQueueTotal >= 1}
               onMenu={home.openMenu}
-              onCallingQueue={() => void home._openQuickAction('calling')}
+              onCallingQueue={home.openCallingQueue}
               onRefresh={home._refreshActiveTab}
-              onSignOut={() => void home._logout()}
+              onSignOut={home.signOut}
             />
 
             <UpdateAvailableBanner />
@@ -222,55 +236,6 @@ function CentreHomeBody({ initialStaff }: { initialStaff: CentreStaff | null }) 
         </HomeDrawer>
       </GestureRoot>
     </ConfirmExitScope>
-  );
-}
-
-/**
- * The side drawer and its open state. The page inside is the element the home last drew, so
- * opening or closing the menu redraws neither the page nor the menu's rows.
- */
-function HomeDrawer({
-  attach,
-  menu,
-  onOpen,
-  onClose,
-  background,
-  children,
-}: {
-  attach: Ref<HomeDrawerControls>;
-  menu: ReactNode;
-  onOpen: () => void;
-  onClose: () => void;
-  background: string;
-  children: ReactNode;
-}) {
-  const [open, setOpen] = useState(false);
-  const [generation, setGeneration] = useState(0);
-  useImperativeHandle(
-    attach,
-    () => ({
-      open: () => startTransition(() => setOpen(true)),
-      // Often in the same tap as a page being opened: the drawer redraws after that page shows.
-      // The next opening finds a fresh menu (its search empty), built while this one hides, so
-      // nothing typed right after opening can land in a menu that is about to be replaced.
-      close: () =>
-        startTransition(() => {
-          setOpen(false);
-          setGeneration((g) => g + 1);
-        }),
-    }),
-    [],
-  );
-  return (
-    <SideMenuDrawer
-      open={open}
-      onOpen={onOpen}
-      onClose={onClose}
-      renderDrawerContent={() => <Fragment key={generation}>{menu}</Fragment>}
-      drawerStyle={{ backgroundColor: background }}
-    >
-      {children}
-    </SideMenuDrawer>
   );
 }
 

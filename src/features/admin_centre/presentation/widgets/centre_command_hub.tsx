@@ -1,5 +1,5 @@
 import { rupees } from '@/core/util/money';
-import type { ReactNode } from 'react';
+import { useDeferredValue, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
@@ -144,6 +144,44 @@ export function CentreCommandHub(props: CentreCommandHubProps) {
         ))}
       </_Grid>
 
+      <HubBelowTheFold
+        dashboard={dashboard}
+        pendingCount={pendingCount}
+        totalPending={totalPending}
+        todayClasses={todayClasses}
+        callingQueueTotal={callingQueueTotal}
+        openQuickAction={openQuickAction}
+        openModule={props.openModule}
+      />
+    </ScrollView>
+  );
+}
+
+/**
+ * The hub below its first screen: drawn in a render of its own after the figures first show, so
+ * the first screen of them is no longer a task on a slow phone.
+ */
+function HubBelowTheFold({
+  dashboard,
+  pendingCount,
+  totalPending,
+  todayClasses,
+  callingQueueTotal,
+  openQuickAction,
+  openModule,
+}: {
+  dashboard: CentreDashboardData | null;
+  pendingCount: number;
+  totalPending: string;
+  todayClasses: readonly CentreClassSession[];
+  callingQueueTotal: number;
+  openQuickAction: (key: string) => void;
+  openModule: (key: string, title: string) => void;
+}) {
+  const drawn = useDeferredValue(true, false);
+  if (!drawn) return null;
+  return (
+    <>
       {dashboard != null ? (
         <View testID="hub-mini-stats" style={[styles.card, styles.miniRow]}>
           <_MiniStat label="Campus Students" value={String(dashboard.breakdown.campusStudents)} />
@@ -171,7 +209,7 @@ export function CentreCommandHub(props: CentreCommandHubProps) {
       <Pressable
         testID="hub-lexora"
         accessibilityRole="button"
-        onPress={() => props.openModule('lexora', 'Tivane Lexora')}
+        onPress={() => openModule('lexora', 'Tivane Lexora')}
         style={[styles.card, styles.tile]}
       >
         <View style={[styles.round, { backgroundColor: `${SKY}26` }]}>
@@ -195,7 +233,7 @@ export function CentreCommandHub(props: CentreCommandHubProps) {
       ) : (
         todayClasses.map((session, index) => <_ClassCard key={index} session={session} />)
       )}
-    </ScrollView>
+    </>
   );
 }
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, type ReactElement } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -389,6 +389,9 @@ function PagedListBody<T>({
     [itemHeight],
   );
   const refreshControl = <RefreshControl refreshing={false} onRefresh={refresh} />;
+  // A tab shown for the first time draws its frame in one render and its rows in the next, so
+  // neither is one long task on a slow phone.
+  const rowsDrawn = useDeferredValue(true, false);
 
   if (list.loading) {
     return (
@@ -412,6 +415,7 @@ function PagedListBody<T>({
       </View>
     );
   }
+  if (!rowsDrawn) return <View style={styles.tab} />;
   return (
     <FlatList
       testID={testID}

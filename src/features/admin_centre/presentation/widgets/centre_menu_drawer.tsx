@@ -1,10 +1,11 @@
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text as PlainText, View, type TextStyle } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
 import { MaterialIcons } from '@/core/widgets/app_icon';
+import { themedTextStyle } from '@/core/widgets/long_list';
 import { LabelledSwitch } from '@/core/widgets/labelled_switch';
 import { TivaneAvatar } from '@/core/widgets/tivane_avatar';
 
@@ -83,8 +84,8 @@ export interface CentreMenuDrawerProps {
 const ACTION_GREEN = '#10B981';
 const VIEW_GREY = '#8B949E';
 
-function _SectionHeader({ text }: { text: string }) {
-  return <Text style={styles.sectionHeader}>{text}</Text>;
+function _SectionHeader({ text, textStyle }: { text: string; textStyle: TextStyle }) {
+  return <PlainText style={[textStyle, styles.sectionHeader]}>{text}</PlainText>;
 }
 
 /** The home screen's side menu: every staff feature, searchable by title. */
@@ -103,6 +104,8 @@ export function CentreMenuDrawer({
   const insets = useSafeAreaInsets();
   const [search, setSearch] = useState('');
   const { actions, views } = filterCentreMenu(search);
+  // Plain texts in the theme's text style: the menu draws two dozen rows at once.
+  const text = useMemo(() => themedTextStyle(theme), [theme]);
 
   const _buildTile = (item: CentreMenuItem) => {
     const tint = item.actionable ? theme.colors.secondary : VIEW_GREY;
@@ -120,11 +123,11 @@ export function CentreMenuDrawer({
         style={({ pressed }) => [styles.tile, pressed ? { backgroundColor: withOpacity('#FFFFFF', 0.06) } : null]}
       >
         <MaterialIcons name={item.icon} size={20} color={tint} />
-        <Text style={styles.tileTitle} numberOfLines={2}>
+        <PlainText style={[text, styles.tileTitle]} numberOfLines={2}>
           {item.title}
-        </Text>
+        </PlainText>
         <View style={[styles.pill, { backgroundColor: withOpacity(pill, 0.16) }]}>
-          <Text style={[styles.pillText, { color: pill }]}>{item.actionable ? 'Action' : 'View'}</Text>
+          <PlainText style={[text, styles.pillText, { color: pill }]}>{item.actionable ? 'Action' : 'View'}</PlainText>
         </View>
       </Pressable>
     );
@@ -153,13 +156,13 @@ export function CentreMenuDrawer({
       <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
         {actions.length > 0 ? (
           <>
-            <_SectionHeader text="ACTIONABLE (PORTAL PARITY)" />
+            <_SectionHeader text="ACTIONABLE (PORTAL PARITY)" textStyle={text} />
             {actions.map(_buildTile)}
           </>
         ) : null}
         {views.length > 0 ? (
           <>
-            <_SectionHeader text="VIEW & REPORTS" />
+            <_SectionHeader text="VIEW & REPORTS" textStyle={text} />
             {views.map(_buildTile)}
           </>
         ) : null}

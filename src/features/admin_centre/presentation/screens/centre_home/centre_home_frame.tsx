@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Badge, IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -27,6 +27,8 @@ export const TABS: { label: string; icon: TabIcon; selectedIcon: TabIcon }[] = [
 export interface CentreHomeAppBarProps {
   staff: CentreStaff | null;
   callingQueueTotal: number;
+  /** False in the home's first frame: the badge, hidden until there are calls, follows after it. */
+  badgeBuilt: boolean;
   onMenu: () => void;
   onCallingQueue: () => void;
   onRefresh: () => void;
@@ -34,13 +36,46 @@ export interface CentreHomeAppBarProps {
 }
 
 /** Menu, logo and centre name, the calling-queue bell, refresh, sign-out and the member's avatar. */
-export function CentreHomeAppBar({ staff, callingQueueTotal, onMenu, onCallingQueue, onRefresh, onSignOut }: CentreHomeAppBarProps) {
+export const CentreHomeAppBar = memo(function CentreHomeAppBar({
+  staff,
+  callingQueueTotal,
+  badgeBuilt,
+  onMenu,
+  onCallingQueue,
+  onRefresh,
+  onSignOut,
+}: CentreHomeAppBarProps) {
   const theme = useTheme<TivaneThemeData>();
   const insets = useSafeAreaInsets();
-  const [logoFailed, setLogoFailed] = useState(false);
   const centreName = staff != null && staff.centreName !== '' ? staff.centreName : 'Tivane Tolsa';
+  // The queue's count changes the bell alone: the parts either side of it keep their last drawing.
   return (
     <View style={[styles.appBar, { backgroundColor: BAR, paddingTop: insets.top }]}>
+      <AppBarLead centreName={centreName} onMenu={onMenu} />
+      <Tooltip title="Calling Queue">
+        <View>
+          <IconButton icon="bell-outline" accessibilityLabel="Calling Queue" onPress={onCallingQueue} />
+          {badgeBuilt ? (
+            <Badge visible={callingQueueTotal >= 1} size={16} style={[styles.badge, { fontFamily: theme.fonts.labelSmall.fontFamily }]} testID="calling-badge">
+              {callingQueueTotal}
+            </Badge>
+          ) : null}
+        </View>
+      </Tooltip>
+      <AppBarTrail
+        staffName={staff != null ? staff.name : 'Team Member'}
+        photoUrl={staff != null ? staff.photoUrl : ''}
+        onRefresh={onRefresh}
+        onSignOut={onSignOut}
+      />
+    </View>
+  );
+});
+
+const AppBarLead = memo(function AppBarLead({ centreName, onMenu }: { centreName: string; onMenu: () => void }) {
+  const [logoFailed, setLogoFailed] = useState(false);
+  return (
+    <>
       <IconButton icon="menu" accessibilityLabel="Open menu" onPress={onMenu} />
       <View style={styles.titleRow}>
         <View style={styles.logoTile}>
@@ -54,14 +89,24 @@ export function CentreHomeAppBar({ staff, callingQueueTotal, onMenu, onCallingQu
           {centreName}
         </Text>
       </View>
-      <Tooltip title="Calling Queue">
-        <View>
-          <IconButton icon="bell-outline" accessibilityLabel="Calling Queue" onPress={onCallingQueue} />
-          <Badge visible={callingQueueTotal >= 1} size={16} style={[styles.badge, { fontFamily: theme.fonts.labelSmall.fontFamily }]} testID="calling-badge">
-            {callingQueueTotal}
-          </Badge>
-        </View>
-      </Tooltip>
+    </>
+  );
+});
+
+const AppBarTrail = memo(function AppBarTrail({
+  staffName,
+  photoUrl,
+  onRefresh,
+  onSignOut,
+}: {
+  staffName: string;
+  photoUrl: string;
+  onRefresh: () => void;
+  onSignOut: () => void;
+}) {
+  const theme = useTheme<TivaneThemeData>();
+  return (
+    <>
       <Tooltip title="Refresh">
         <IconButton icon="refresh" accessibilityLabel="Refresh" onPress={onRefresh} />
       </Tooltip>
@@ -69,19 +114,14 @@ export function CentreHomeAppBar({ staff, callingQueueTotal, onMenu, onCallingQu
         <IconButton icon="logout" accessibilityLabel="Sign Out" onPress={onSignOut} />
       </Tooltip>
       <View style={styles.avatar}>
-        <TivaneAvatar
-          name={staff != null ? staff.name : 'Team Member'}
-          photoUrl={staff != null ? staff.photoUrl : ''}
-          radius={16}
-          borderColor={theme.colors.secondary}
-        />
+        <TivaneAvatar name={staffName} photoUrl={photoUrl} radius={16} borderColor={theme.colors.secondary} />
       </View>
-    </View>
+    </>
   );
-}
+});
 
 /** The five destinations, as the bottom bar's items or the rail's. */
-export function CentreHomeDestinations({
+export const CentreHomeDestinations = memo(function CentreHomeDestinations({
   tabIndex,
   wide,
   onSelect,
@@ -111,7 +151,7 @@ export function CentreHomeDestinations({
       </Pressable>
     );
   });
-}
+});
 
 const styles = StyleSheet.create({
   appBar: { flexDirection: 'row', alignItems: 'center', paddingRight: 8, minHeight: 56 },

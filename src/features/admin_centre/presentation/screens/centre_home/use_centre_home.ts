@@ -19,7 +19,10 @@ import type { CentreMenuItem } from '../../widgets/centre_menu_drawer';
 import { showNewTicketDialog } from '../../widgets/centre_new_ticket_dialog';
 import type { ScheduleCrsTabState } from '../../widgets/schedule_crs_tab';
 import type { StockTabState } from '../../widgets/stock_tab';
-import { isHeadOf, quickActionPage } from './centre_home_rules';
+import { isHeadOf, quickActionPage, sameStaff } from './centre_home_rules';
+import { useStableCallback } from './use_stable_callback';
+
+const NO_CLASSES: readonly never[] = [];
 
 /** The home screen's state and steps; the views only render what it gives and call back. */
 export function useCentreHome(
@@ -70,17 +73,17 @@ export function useCentreHome(
 
   // A tab shown for the first time and the side menu are long renders: as transitions React
   // builds them in slices between frames instead of in one task that blocks the page.
-  const selectTab = (index: number) => {
+  const selectTab = useCallback((index: number) => {
     startTransition(() => {
       setTabIndex(index);
       setShownTabs((tabs) => (tabs.includes(index) ? tabs : [...tabs, index]));
     });
-  };
+  }, []);
 
-  const openMenu = () => {
+  const openMenu = useCallback(() => {
     drawerOpenRef.current = true;
     drawer.current?.open();
-  };
+  }, []);
 
   const _handleUnauthorized = useCallback(async (): Promise<void> => {
     // The query cache leaves once per session; this keeps a sign-out, or a closing home that
@@ -99,48 +102,48 @@ export function useCentreHome(
   const batches = useBatchPages(repository, batchesStatus, started, session);
   const tickets = useTicketsList(repository, started, session);
 
-  const _loadOverview = async (): Promise<void> => {
+  const _loadOverview = useStableCallback(async (): Promise<void> => {
     await reloadOverview(queries);
-  };
+  });
 
   // A reply for the inputs left never shows: each load is page 1 of the key of its inputs.
   const resetList = (queryKey: readonly unknown[]) => void resetHomeList(queries, queryKey);
 
   // Page 1 reads the search field as it is now; the next page keeps the inputs of the list shown.
-  const _loadStudents = (reset = true, search = studentSearch, status = studentsLoad.status) => {
+  const _loadStudents = useStableCallback((reset: boolean = true, search: string = studentSearch, status: string = studentsLoad.status) => {
     if (!reset) return students.loadMore();
     setStudentsLoad({ search, status });
     resetList(centreKeys.students(status, search));
-  };
-  const _loadBatches = (reset = true, status = batchesStatus) => {
+  });
+  const _loadBatches = useStableCallback((reset: boolean = true, status: string = batchesStatus) => {
     if (!reset) return batches.loadMore();
     setBatchesStatus(status);
     resetList(centreKeys.batchPages(status));
-  };
-  const _loadTickets = (reset = true) => {
+  });
+  const _loadTickets = useStableCallback((reset: boolean = true) => {
     if (reset) resetList(centreKeys.tickets());
     else tickets.loadMore();
-  };
+  });
 
-  const _selectStudentStatus = (value: string) => _loadStudents(true, studentSearch, value);
-  const _selectBatchStatus = (value: string) => _loadBatches(true, value);
+  const _selectStudentStatus = useStableCallback((value: string) => _loadStudents(true, studentSearch, value));
+  const _selectBatchStatus = useStableCallback((value: string) => _loadBatches(true, value));
 
-  const _quickFind = (text: string) => {
+  const _quickFind = useStableCallback((text: string) => {
     setStudentSearch(text);
     selectTab(3);
     _loadStudents(true, text);
-  };
+  });
 
-  const _showNewTicketDialog = async (): Promise<void> => {
+  const _showNewTicketDialog = useStableCallback(async (): Promise<void> => {
     const created = await showNewTicketDialog(repository, _handleUnauthorized);
     if (created === true) _loadTickets(true);
-  };
+  });
 
   const _bootstrap = useEffectEvent(async (): Promise<void> => {
     if (initialStaff == null) {
       // An unreadable saved profile counts as none: the first loads still start.
       const saved = await repository.getSavedStaff().catch(() => null);
-      setStaff(saved);
+      setStaff((shown) => (sameStaff(shown, saved) ? shown : saved));
     }
 
     const [me, supported, enabled] = await Promise.allSettled([
@@ -149,7 +152,7 @@ export function useCentreHome(
       repository.isBiometricEnabled(),
     ]);
     if (me.status === 'fulfilled' && supported.status === 'fulfilled' && enabled.status === 'fulfilled') {
-      setStaff(me.value);
+      setStaff((shown) => (sameStaff(shown, me.value) ? shown : me.value));
       setBiometricSupported(supported.value === true);
       setBiometricEnabled(enabled.value === true);
     } else {
@@ -172,7 +175,7 @@ export function useCentreHome(
 
   useEffect(() => portal.attachHome(_handleUnauthorized), [portal, _handleUnauthorized]);
 
-  const _openQuickAction = async (key: string): Promise<void> => {
+  const _openQuickAction = useStableCallback(async (key: string): Promise<void> => {
     const page = quickActionPage(key);
     if (page === CentrePages.markAttendance) {
       await pushForResult(portal.navigation, page, { batches: batchesToParams(batches.lastItems) });
@@ -182,14 +185,14 @@ export function useCentreHome(
       await pushForResult(portal.navigation, page);
     }
     await _loadOverview();
-  };
+  });
 
-  const _openModule = async (key: string, title: string): Promise<void> => {
+  const _openModule = useStableCallback(async (key: string, title: string): Promise<void> => {
     if (key === 'lexora') await pushForResult(portal.navigation, CentrePages.lexora);
     else await pushForResult(portal.navigation, CentrePages.moduleViewer, { moduleKey: key, title });
-  };
+  });
 
-  const _onMenuSelect = (item: CentreMenuItem) => {
+  const _onMenuSelect = useStableCallback((item: CentreMenuItem) => {
     if (item.moduleKey != null) {
       void _openModule(item.moduleKey, item.title);
       return;
@@ -200,9 +203,9 @@ export function useCentreHome(
       if (item.tabIndex === 1) scheduleKey.current?.selectSection(item.sectionIndex);
       if (item.tabIndex === 2) stockKey.current?.selectSection(item.sectionIndex);
     }
-  };
+  });
 
-  const _refreshActiveTab = () => {
+  const _refreshActiveTab = useStableCallback(() => {
     switch (tabIndex) {
       case 0:
         void _loadOverview();
@@ -220,16 +223,16 @@ export function useCentreHome(
         _loadBatches(true);
         _loadTickets(true);
     }
-  };
+  });
 
-  const _logout = async (): Promise<void> => {
+  const _logout = useStableCallback(async (): Promise<void> => {
     const confirmed = await showSignOutConfirmationDialog(staff?.name ?? null);
     if (!confirmed) return;
     await repository.logout();
     await _handleUnauthorized();
-  };
+  });
 
-  const _toggleBiometric = async (value: boolean): Promise<void> => {
+  const _toggleBiometric = useStableCallback(async (value: boolean): Promise<void> => {
     const current = staff;
     if (current == null) return;
     if (value) {
@@ -245,7 +248,15 @@ export function useCentreHome(
       setBiometricEnabled(false);
       showSnackBar('Biometric Quick Unlock disabled.');
     }
-  };
+  });
+
+  // The views' own forms of the steps above: they start a step and wait for nothing.
+  const openQuickAction = useStableCallback((key: string) => void _openQuickAction(key));
+  const openCallingQueue = useStableCallback(() => void _openQuickAction('calling'));
+  const openModule = useStableCallback((key: string, title: string) => void _openModule(key, title));
+  const raiseTicket = useStableCallback(() => void _showNewTicketDialog());
+  const signOut = useStableCallback(() => void _logout());
+  const toggleBiometric = useStableCallback((value: boolean) => void _toggleBiometric(value));
 
   const overviewError = overview.error != null && !isUnauthorized(overview.error) ? failureText(overview.error) : null;
   const figures = overview.data;
@@ -266,7 +277,7 @@ export function useCentreHome(
     overviewError,
     dashboard: figures?.dashboard ?? null,
     feeSummary: figures?.feeSummary ?? null,
-    todayClasses: figures?.todayClasses ?? [],
+    todayClasses: figures?.todayClasses ?? NO_CLASSES,
     callingQueueTotal: figures?.callingQueueTotal ?? 0,
     students: students.list,
     studentStatus: studentsLoad.status,
@@ -294,6 +305,12 @@ export function useCentreHome(
     _refreshActiveTab,
     _logout,
     _toggleBiometric,
+    openQuickAction,
+    openCallingQueue,
+    openModule,
+    raiseTicket,
+    signOut,
+    toggleBiometric,
   };
 }
 
