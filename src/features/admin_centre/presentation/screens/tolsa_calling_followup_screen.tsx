@@ -47,26 +47,31 @@ function CallingFollowupBody(props: TolsaCallingFollowupScreenProps) {
   const onClearDate = useSteady(() => s._setDate(''));
   const onBack = useSteady(() => navigation.canGoBack() && navigation.goBack());
   const onRefresh = useSteady(() => void s._loadQueue());
+  // The page opens with its app bar in the task of the tap (the loads start there too); the
+  // filters and the body follow in a render React may pause, so that task stays short.
+  const built = useDeferredValue(true, false);
 
   return (
     <View testID="calling-followup-screen" style={[styles.page, { backgroundColor: theme.tivane.scaffoldBackground }]}>
       <QueueAppBar loading={s._loading} onBack={onBack} onRefresh={onRefresh} />
-      <ReadableColumn>
-        <CallingQueueFilters
-          queue={s._queue}
-          teamFilter={s._teamFilter}
-          dateFilter={s._dateFilter}
-          teamMembers={s.teamMembers}
-          onQueue={onQueue}
-          onTeam={onTeam}
-          onPickDate={onPickDate}
-          onClearDate={onClearDate}
-        />
+      {built ? (
+        <ReadableColumn>
+          <CallingQueueFilters
+            queue={s._queue}
+            teamFilter={s._teamFilter}
+            dateFilter={s._dateFilter}
+            teamMembers={s.teamMembers}
+            onQueue={onQueue}
+            onTeam={onTeam}
+            onPickDate={onPickDate}
+            onClearDate={onClearDate}
+          />
 
-        <View style={styles.body}>
-          <QueueBody state={s} />
-        </View>
-      </ReadableColumn>
+          <View style={styles.body}>
+            <QueueBody state={s} />
+          </View>
+        </ReadableColumn>
+      ) : null}
     </View>
   );
 }
