@@ -9,6 +9,7 @@ import { primaryTextOf, withOpacity, type TivaneThemeData } from '@/core/theme/t
 import { MaterialIcons } from '@/core/widgets/app_icon';
 import { Tooltip } from '@/core/widgets/app_tooltip';
 import { longListBatches } from '@/core/widgets/long_list';
+import { yieldingScrollView } from '@/core/widgets/long_list_scroll';
 import { ReadableColumn, readableContent } from '@/core/widgets/readable_column';
 import type { CentreAttendanceStudent, CentreBatch } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
@@ -141,6 +142,7 @@ function MarkAttendanceBody(props: TolsaMarkAttendanceScreenProps) {
                 keyExtractor={keyOf}
                 renderItem={renderItem}
                 getItemLayout={attendanceRowLayout}
+                renderScrollComponent={yieldingScrollView}
                 {...longListBatches(12)}
                 extraData={_statusByKey}
                 contentContainerStyle={styles.list}
