@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'r
 import { Appbar, Button, Text, ThemeProvider, useTheme } from 'react-native-paper';
 
 import type { TivaneThemeData } from '@/core/theme/theme_data';
+import { AppBarSpace } from '@/core/widgets/app_bar_space';
 import { MaterialIcons } from '@/core/widgets/app_icon';
 import { longListBatches } from '@/core/widgets/long_list';
 import { yieldingScrollView } from '@/core/widgets/long_list_scroll';
@@ -47,13 +48,17 @@ function CallingFollowupBody(props: TolsaCallingFollowupScreenProps) {
   const onClearDate = useSteady(() => s._setDate(''));
   const onBack = useSteady(() => navigation.canGoBack() && navigation.goBack());
   const onRefresh = useSteady(() => void s._loadQueue());
-  // The page opens with its app bar in the task of the tap (the loads start there too); the
-  // filters and the body follow in a render React may pause, so that task stays short.
+  // The task of the tap draws the page's frame and starts its loads; the app bar, the filters and
+  // the body follow in a render React may pause, so that task stays short.
   const built = useDeferredValue(true, false);
 
   return (
     <View testID="calling-followup-screen" style={[styles.page, { backgroundColor: theme.tivane.scaffoldBackground }]}>
-      <QueueAppBar loading={s._loading} onBack={onBack} onRefresh={onRefresh} />
+      {built ? (
+        <QueueAppBar loading={s._loading} onBack={onBack} onRefresh={onRefresh} />
+      ) : (
+        <AppBarSpace color={theme.tivane.appBar.background} />
+      )}
       {built ? (
         <ReadableColumn>
           <CallingQueueFilters

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { font } from '@/core/theme/fonts';
 import { primaryTextOf, withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
+import { AppBarSpace } from '@/core/widgets/app_bar_space';
 import { MaterialIcons } from '@/core/widgets/app_icon';
 import { Tooltip } from '@/core/widgets/app_tooltip';
 import { longListBatches } from '@/core/widgets/long_list';
@@ -48,39 +49,31 @@ function MarkAttendanceBody(props: TolsaMarkAttendanceScreenProps) {
   const insets = useSafeAreaInsets();
   const navigation = useContext(NavigationContext);
   const s = useMarkAttendanceState(props);
-  // The page opens with its app bar in the task of the tap; the fields and the roster follow in a
-  // render React may pause, so that task stays short.
+  // The task of the tap draws the page's frame and starts its loads; the app bar, the fields and
+  // the roster follow in a render React may pause, so that task stays short.
   const built = useDeferredValue(true, false);
   const { _loadRoster, _mark, _statusByKey } = s;
   const rows = s._roster.rows;
-  // The rows of a new roster are built in a render React may pause, so a long one never blocks a frame.
-  const shownRows = useDeferredValue(rows, NO_ROWS);
-  const keys = uniqueRowKeys(shownRows, (row) => String(rosterKey(row)));
-  const keyOf = useCallback((_row: CentreAttendanceStudent, index: number) => keys[index], [keys]);
-  const look = useMemo(() => attendanceRowLook(theme), [theme]);
-  const renderItem = useCallback(
-    ({ item, index }: { item: CentreAttendanceStudent; index: number }) => {
-      const key = rosterKey(item);
-      return <AttendanceRow row={item} index={index} rowKey={key} code={chosenCode(_statusByKey, key)} look={look} onMark={_mark} />;
-    },
-    [_statusByKey, _mark, look],
-  );
 
   return (
     <View testID="tolsa-mark-attendance" style={[styles.page, { backgroundColor: PAGE }]}>
-      <Appbar.Header style={{ backgroundColor: theme.tivane.appBar.background }}>
-        {navigation?.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
-        <Appbar.Content title="Mark Attendance" />
-        <Tooltip title="Reload roster">
-          <Appbar.Action
-            icon="refresh"
-            accessibilityLabel="Reload roster"
-            testID="att-reload"
-            disabled={s._loadingRoster}
-            onPress={() => void _loadRoster()}
-          />
-        </Tooltip>
-      </Appbar.Header>
+      {built ? (
+        <Appbar.Header style={{ backgroundColor: theme.tivane.appBar.background }}>
+          {navigation?.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
+          <Appbar.Content title="Mark Attendance" />
+          <Tooltip title="Reload roster">
+            <Appbar.Action
+              icon="refresh"
+              accessibilityLabel="Reload roster"
+              testID="att-reload"
+              disabled={s._loadingRoster}
+              onPress={() => void _loadRoster()}
+            />
+          </Tooltip>
+        </Appbar.Header>
+      ) : (
+        <AppBarSpace color={theme.tivane.appBar.background} />
+      )}
       {built ? (
         <ReadableColumn>
 
@@ -136,17 +129,7 @@ function MarkAttendanceBody(props: TolsaMarkAttendanceScreenProps) {
             ) : rows.length === 0 ? (
               <Text style={[styles.centred, styles.empty]}>No active students found for this batch & date.</Text>
             ) : (
-              <FlatList
-                testID="att-list"
-                data={shownRows}
-                keyExtractor={keyOf}
-                renderItem={renderItem}
-                getItemLayout={attendanceRowLayout}
-                renderScrollComponent={yieldingScrollView}
-                {...longListBatches(12)}
-                extraData={_statusByKey}
-                contentContainerStyle={styles.list}
-              />
+              <RosterList rows={rows} statusByKey={_statusByKey} onMark={_mark} />
             )}
           </View>
         </ReadableColumn>
@@ -184,6 +167,41 @@ function MarkAttendanceBody(props: TolsaMarkAttendanceScreenProps) {
         </View>
       ) : null}
     </View>
+  );
+}
+
+interface RosterListProps {
+  rows: readonly CentreAttendanceStudent[];
+  statusByKey: ReadonlyMap<number, string>;
+  onMark: (key: number, code: string) => void;
+}
+
+function RosterList({ rows, statusByKey, onMark }: RosterListProps) {
+  const theme = useTheme<TivaneThemeData>();
+  // The rows of a new roster are built in a render React may pause, so a long one never blocks a frame.
+  const shownRows = useDeferredValue(rows, NO_ROWS);
+  const keys = useMemo(() => uniqueRowKeys(shownRows, (row) => String(rosterKey(row))), [shownRows]);
+  const keyOf = useCallback((_row: CentreAttendanceStudent, index: number) => keys[index], [keys]);
+  const look = useMemo(() => attendanceRowLook(theme), [theme]);
+  const renderItem = useCallback(
+    ({ item, index }: { item: CentreAttendanceStudent; index: number }) => {
+      const key = rosterKey(item);
+      return <AttendanceRow row={item} index={index} rowKey={key} code={chosenCode(statusByKey, key)} look={look} onMark={onMark} />;
+    },
+    [statusByKey, onMark, look],
+  );
+  return (
+    <FlatList
+      testID="att-list"
+      data={shownRows}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={attendanceRowLayout}
+      renderScrollComponent={yieldingScrollView}
+      {...longListBatches(12)}
+      extraData={statusByKey}
+      contentContainerStyle={styles.list}
+    />
   );
 }
 
