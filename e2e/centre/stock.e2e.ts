@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { PHONE, expect, received, resetFake, signInToCentreHome, test } from '../support';
+import { PHONE, expect, received, resetFake, setFake, signInToCentreHome, test } from '../support';
 
 async function openStockTab(page: Page) {
   await signInToCentreHome(page, PHONE);
@@ -61,4 +61,29 @@ test('an item issued to a student shows in the ledger', async ({ page }) => {
   await page.getByTestId('stock-segment-3').click();
   await expect(page.getByText('Bal: 47')).toBeVisible();
   await expect(page.getByTestId('stock-tab').getByText('Issued')).toHaveCount(2);
+});
+
+test('request rows drawn after a long scroll sit where the list places them', async ({ page }) => {
+  await setFake(page, { listRows: 300 });
+  await openStockTab(page);
+  const list = page.getByTestId('stock-requests');
+  const rows = list.locator('[data-testid^="stock-request-"]');
+  await expect(list.getByTestId('stock-request-40001')).toBeVisible();
+  // Far enough that a spacer stands in for the rows after the first screen's.
+  await list.getByTestId('stock-request-40001').evaluate((row) => {
+    let box = row.parentElement;
+    while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+    box!.scrollTop = 12_000;
+  });
+  await expect(list.getByTestId('stock-request-40021')).toHaveCount(0);
+  await expect(list.getByTestId('stock-request-40137')).toBeVisible();
+  // Every row is 80 px with 8 below it, after the list's 12 px top padding: a row's place in the
+  // content, less the padding, is a whole number of rows.
+  const misplaced = () =>
+    rows.evaluateAll((cards) =>
+      cards
+        .map((card) => card.getBoundingClientRect().top - card.parentElement!.parentElement!.getBoundingClientRect().top - 12)
+        .filter((top) => top % 88 !== 0),
+    );
+  await expect.poll(misplaced).toEqual([]);
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'r
 import { Appbar, Button, Text, ThemeProvider, useTheme } from 'react-native-paper';
 
 import type { TivaneThemeData } from '@/core/theme/theme_data';
+import { AppBarSpace } from '@/core/widgets/app_bar_space';
 import { MaterialIcons } from '@/core/widgets/app_icon';
 import { longListBatches } from '@/core/widgets/long_list';
 import { yieldingScrollView } from '@/core/widgets/long_list_scroll';
@@ -47,26 +48,35 @@ function CallingFollowupBody(props: TolsaCallingFollowupScreenProps) {
   const onClearDate = useSteady(() => s._setDate(''));
   const onBack = useSteady(() => navigation.canGoBack() && navigation.goBack());
   const onRefresh = useSteady(() => void s._loadQueue());
+  // The task of the tap draws the page's frame and starts its loads; the app bar, the filters and
+  // the body follow in a render React may pause, so that task stays short.
+  const built = useDeferredValue(true, false);
 
   return (
     <View testID="calling-followup-screen" style={[styles.page, { backgroundColor: theme.tivane.scaffoldBackground }]}>
-      <QueueAppBar loading={s._loading} onBack={onBack} onRefresh={onRefresh} />
-      <ReadableColumn>
-        <CallingQueueFilters
-          queue={s._queue}
-          teamFilter={s._teamFilter}
-          dateFilter={s._dateFilter}
-          teamMembers={s.teamMembers}
-          onQueue={onQueue}
-          onTeam={onTeam}
-          onPickDate={onPickDate}
-          onClearDate={onClearDate}
-        />
+      {built ? (
+        <QueueAppBar loading={s._loading} onBack={onBack} onRefresh={onRefresh} />
+      ) : (
+        <AppBarSpace color={theme.tivane.appBar.background} />
+      )}
+      {built ? (
+        <ReadableColumn>
+          <CallingQueueFilters
+            queue={s._queue}
+            teamFilter={s._teamFilter}
+            dateFilter={s._dateFilter}
+            teamMembers={s.teamMembers}
+            onQueue={onQueue}
+            onTeam={onTeam}
+            onPickDate={onPickDate}
+            onClearDate={onClearDate}
+          />
 
-        <View style={styles.body}>
-          <QueueBody state={s} />
-        </View>
-      </ReadableColumn>
+          <View style={styles.body}>
+            <QueueBody state={s} />
+          </View>
+        </ReadableColumn>
+      ) : null}
     </View>
   );
 }

@@ -6,9 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { font } from '@/core/theme/fonts';
 import { primaryTextOf, withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
+import { AppBarSpace } from '@/core/widgets/app_bar_space';
 import { MaterialIcons } from '@/core/widgets/app_icon';
 import { Tooltip } from '@/core/widgets/app_tooltip';
 import { longListBatches } from '@/core/widgets/long_list';
+import { yieldingScrollView } from '@/core/widgets/long_list_scroll';
 import { ReadableColumn, readableContent } from '@/core/widgets/readable_column';
 import type { CentreAttendanceStudent, CentreBatch } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
@@ -47,39 +49,31 @@ function MarkAttendanceBody(props: TolsaMarkAttendanceScreenProps) {
   const insets = useSafeAreaInsets();
   const navigation = useContext(NavigationContext);
   const s = useMarkAttendanceState(props);
-  // The page opens with its app bar in the task of the tap; the fields and the roster follow in a
-  // render React may pause, so that task stays short.
+  // The task of the tap draws the page's frame and starts its loads; the app bar, the fields and
+  // the roster follow in a render React may pause, so that task stays short.
   const built = useDeferredValue(true, false);
   const { _loadRoster, _mark, _statusByKey } = s;
   const rows = s._roster.rows;
-  // The rows of a new roster are built in a render React may pause, so a long one never blocks a frame.
-  const shownRows = useDeferredValue(rows, NO_ROWS);
-  const keys = uniqueRowKeys(shownRows, (row) => String(rosterKey(row)));
-  const keyOf = useCallback((_row: CentreAttendanceStudent, index: number) => keys[index], [keys]);
-  const look = useMemo(() => attendanceRowLook(theme), [theme]);
-  const renderItem = useCallback(
-    ({ item, index }: { item: CentreAttendanceStudent; index: number }) => {
-      const key = rosterKey(item);
-      return <AttendanceRow row={item} index={index} rowKey={key} code={chosenCode(_statusByKey, key)} look={look} onMark={_mark} />;
-    },
-    [_statusByKey, _mark, look],
-  );
 
   return (
     <View testID="tolsa-mark-attendance" style={[styles.page, { backgroundColor: PAGE }]}>
-      <Appbar.Header style={{ backgroundColor: theme.tivane.appBar.background }}>
-        {navigation?.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
-        <Appbar.Content title="Mark Attendance" />
-        <Tooltip title="Reload roster">
-          <Appbar.Action
-            icon="refresh"
-            accessibilityLabel="Reload roster"
-            testID="att-reload"
-            disabled={s._loadingRoster}
-            onPress={() => void _loadRoster()}
-          />
-        </Tooltip>
-      </Appbar.Header>
+      {built ? (
+        <Appbar.Header style={{ backgroundColor: theme.tivane.appBar.background }}>
+          {navigation?.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
+          <Appbar.Content title="Mark Attendance" />
+          <Tooltip title="Reload roster">
+            <Appbar.Action
+              icon="refresh"
+              accessibilityLabel="Reload roster"
+              testID="att-reload"
+              disabled={s._loadingRoster}
+              onPress={() => void _loadRoster()}
+            />
+          </Tooltip>
+        </Appbar.Header>
+      ) : (
+        <AppBarSpace color={theme.tivane.appBar.background} />
+      )}
       {built ? (
         <ReadableColumn>
 
@@ -135,16 +129,7 @@ function MarkAttendanceBody(props: TolsaMarkAttendanceScreenProps) {
             ) : rows.length === 0 ? (
               <Text style={[styles.centred, styles.empty]}>No active students found for this batch & date.</Text>
             ) : (
-              <FlatList
-                testID="att-list"
-                data={shownRows}
-                keyExtractor={keyOf}
-                renderItem={renderItem}
-                getItemLayout={attendanceRowLayout}
-                {...longListBatches(12)}
-                extraData={_statusByKey}
-                contentContainerStyle={styles.list}
-              />
+              <RosterList rows={rows} statusByKey={_statusByKey} onMark={_mark} />
             )}
           </View>
         </ReadableColumn>
@@ -185,6 +170,41 @@ function MarkAttendanceBody(props: TolsaMarkAttendanceScreenProps) {
   );
 }
 
+interface RosterListProps {
+  rows: readonly CentreAttendanceStudent[];
+  statusByKey: ReadonlyMap<number, string>;
+  onMark: (key: number, code: string) => void;
+}
+
+function RosterList({ rows, statusByKey, onMark }: RosterListProps) {
+  const theme = useTheme<TivaneThemeData>();
+  // The rows of a new roster are built in a render React may pause, so a long one never blocks a frame.
+  const shownRows = useDeferredValue(rows, NO_ROWS);
+  const keys = useMemo(() => uniqueRowKeys(shownRows, (row) => String(rosterKey(row))), [shownRows]);
+  const keyOf = useCallback((_row: CentreAttendanceStudent, index: number) => keys[index], [keys]);
+  const look = useMemo(() => attendanceRowLook(theme), [theme]);
+  const renderItem = useCallback(
+    ({ item, index }: { item: CentreAttendanceStudent; index: number }) => {
+      const key = rosterKey(item);
+      return <AttendanceRow row={item} index={index} rowKey={key} code={chosenCode(statusByKey, key)} look={look} onMark={onMark} />;
+    },
+    [statusByKey, onMark, look],
+  );
+  return (
+    <FlatList
+      testID="att-list"
+      data={shownRows}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={attendanceRowLayout}
+      renderScrollComponent={yieldingScrollView}
+      {...longListBatches(12)}
+      extraData={statusByKey}
+      contentContainerStyle={styles.list}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { margin: 12, padding: 12, borderRadius: 16, borderWidth: 1, gap: 10 },
@@ -194,21 +214,12 @@ const styles = StyleSheet.create({
   dateButtonContent: { minHeight: 46 },
   bulkRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   count: { marginLeft: 'auto', ...font('Outfit', 13, 500, MUTED) },
-  pill: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 5 },
-  pillText: { ...font('Outfit', 12, 700) },
   banner: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginHorizontal: 12, marginBottom: 8, padding: 10, borderRadius: 12 },
   bannerText: { flex: 1, ...font('Outfit', 13, 500) },
   main: { flex: 1 },
   centred: { flex: 1, alignSelf: 'center', marginTop: 32 },
   empty: { textAlign: 'center', paddingHorizontal: 24, ...font('Outfit', 14, 400, MUTED) },
   list: { paddingHorizontal: 12, paddingBottom: 12 },
-  card: { flexDirection: 'row', alignItems: 'center', borderRadius: 14, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 10 },
-  cardText: { flex: 1, minWidth: 0 },
-  name: { ...font('Outfit', 15, 600) },
-  contact: { marginTop: 2, ...font('Outfit', 12, 400, MUTED) },
-  chips: { flexDirection: 'row', gap: 6 },
-  chip: { width: 36, height: 32, borderRadius: 10, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  chipText: { ...font('Outfit', 14, 700) },
   bottomBar: { paddingHorizontal: 12, paddingTop: 12 },
   bottomActions: { ...readableContent, gap: 8 },
   fullWidth: { alignSelf: 'stretch', borderRadius: 14 },

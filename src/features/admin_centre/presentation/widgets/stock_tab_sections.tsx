@@ -1,9 +1,20 @@
 import { memo, useCallback, useMemo, type ReactElement } from 'react';
-import { FlatList, Text as PlainText, RefreshControl, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Text as PlainText,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  type FlatListProps,
+  View,
+  type ListRenderItem,
+  type ViewStyle,
+} from 'react-native';
 import { ActivityIndicator, Button, Card, SegmentedButtons, Text, TextInput, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { primaryTextOf, withOpacity } from '@/core/theme/theme_data';
 import { longListBatches, themedTextStyle } from '@/core/widgets/long_list';
+import { yieldingScrollView } from '@/core/widgets/long_list_scroll';
 import type { CentreStockLedgerEntry, CentreStockRequest } from '@/features/admin_centre/data/models/centre_models';
 
 import { usePullRefresh } from '@/core/util/use_pull_refresh';
@@ -25,6 +36,8 @@ type Props = { m: StockTabModel };
 
 interface ListBodyProps<T> {
   testID: string;
+  /** The list's name: its rows are not focusable, so the list itself takes a tab stop to scroll by keys. */
+  label: string;
   items: readonly T[];
   loading: boolean;
   error: string | null;
@@ -36,10 +49,23 @@ interface ListBodyProps<T> {
   getItemLayout?: (data: ArrayLike<T> | null | undefined, index: number) => { length: number; offset: number; index: number };
   initialNumToRender?: number;
   windowSize?: number;
+  renderScrollComponent?: FlatListProps<T>['renderScrollComponent'];
+  contentStyle?: ViewStyle;
 }
 
 // Rows already shown stay while a reload runs, and a failed reload over them says nothing.
-function StockListBody<T>({ testID, items, loading, error, emptyText, onRetry, onRefresh, ...list }: ListBodyProps<T>) {
+function StockListBody<T>({
+  testID,
+  label,
+  items,
+  loading,
+  error,
+  emptyText,
+  onRetry,
+  onRefresh,
+  contentStyle = styles.listContent,
+  ...list
+}: ListBodyProps<T>) {
   const theme = useTheme();
   const [refreshing, refresh] = usePullRefresh(onRefresh);
   if (items.length === 0 && loading) {
@@ -70,16 +96,20 @@ function StockListBody<T>({ testID, items, loading, error, emptyText, onRetry, o
     <View style={styles.fill}>
       <FlatList
         testID={testID}
+        tabIndex={0}
+        aria-label={label}
         data={items}
         {...list}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-        contentContainerStyle={styles.listContent}
+        contentContainerStyle={contentStyle}
       />
     </View>
   );
 }
 
-// Request rows have one height, so the list places every row without measuring it.
+// Request rows have one height, so the list places every row without measuring it. The space
+// below a row is its own margin, not the content's gap: a gap would also open between the list's
+// leading spacer and the first row drawn, and put every row drawn after a scroll 8 px too low.
 const REQUEST_ROW = 80;
 const ROW_GAP = 8;
 const LIST_PAD = 12;
@@ -147,6 +177,7 @@ export function RequestsSection({ m }: Props) {
       </Button>
       <StockListBody
         testID="stock-requests"
+        label="Requests"
         items={m.requests.rows}
         loading={m.requests.loading}
         error={m.requests.error}
@@ -156,6 +187,8 @@ export function RequestsSection({ m }: Props) {
         keyExtractor={(r) => String(r.requestId)}
         renderItem={renderRequest}
         getItemLayout={requestLayout}
+        renderScrollComponent={yieldingScrollView}
+        contentStyle={styles.requestsContent}
         {...longListBatches(10)}
       />
     </View>
@@ -293,6 +326,7 @@ export function LedgerSection({ m }: Props) {
   return (
     <StockListBody
       testID="stock-ledger"
+      label="Ledger"
       items={m.ledger.rows}
       loading={m.ledger.loading}
       error={m.ledger.error}
@@ -337,10 +371,13 @@ const styles = StyleSheet.create({
   small: { fontSize: 12 },
   bold: { fontWeight: '700' },
   listContent: { padding: LIST_PAD, gap: ROW_GAP },
+  // The last row's own margin makes up the rest of the bottom padding.
+  requestsContent: { paddingHorizontal: LIST_PAD, paddingTop: LIST_PAD, paddingBottom: LIST_PAD - ROW_GAP },
   card: { backgroundColor: STOCK_SURFACE },
   // A card's title block, drawn plainly: one per request, and a centre can hold a thousand.
   requestRow: {
     height: REQUEST_ROW,
+    marginBottom: ROW_GAP,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
