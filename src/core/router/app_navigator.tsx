@@ -30,6 +30,7 @@ import { locationScreens, pushedPages, studentAuthProvider } from './edition_ent
 import { navigationPages, presentPagesFrom } from './open_pages';
 import type { RootStackParamList } from './root_navigation';
 import { withPageBoundary } from './page_boundary';
+import { openPagesAfterTap } from './page_opener';
 import { PortalHost } from './portal_host';
 import type { PushedPage } from './pushed_pages';
 
@@ -215,7 +216,7 @@ export function AppNavigator({ router, theme, title }: AppNavigatorProps) {
         onReady={onStateChange}
         onStateChange={onStateChange}
       >
-        <Stack.Navigator initialRouteName="/landing" screenOptions={{ headerShown: false }}>
+        <Stack.Navigator initialRouteName="/landing" screenOptions={{ headerShown: false }} UNSTABLE_router={openPagesAfterTap}>
           <Stack.Screen name="/landing" component={screens.landing} />
           {screens.bottom.map((page) => (
             <Stack.Screen key={page.name} name={page.name} component={page.component} />

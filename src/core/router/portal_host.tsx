@@ -3,6 +3,7 @@ import { useEffect, type ReactNode } from 'react';
 import type { AppFlavor } from '@/core/config/app_flavor';
 
 import { preloadPortal } from './edition_entry';
+import { PageOpener } from './page_opener';
 import { RootNavigationContext, type RootNavigation } from './root_navigation';
 
 export interface PortalHostProps {
@@ -12,8 +13,9 @@ export interface PortalHostProps {
 }
 
 /**
- * Above the root stack: gives the portals the stack's handle, and fetches the edition's portal
- * once the first screen has painted, so it neither delays that screen nor keeps the home waiting.
+ * Above the root stack: gives the portals the stack's handle, opens the pages they ask for, and
+ * fetches the edition's portal once the first screen has painted, so it neither delays that screen
+ * nor keeps the home waiting.
  */
 export function PortalHost({ navigation, flavor, children }: PortalHostProps) {
   useEffect(() => {
@@ -27,5 +29,10 @@ export function PortalHost({ navigation, flavor, children }: PortalHostProps) {
       clearTimeout(timer);
     };
   }, [flavor]);
-  return <RootNavigationContext.Provider value={navigation}>{children}</RootNavigationContext.Provider>;
+  return (
+    <RootNavigationContext.Provider value={navigation}>
+      {children}
+      <PageOpener navigation={navigation} />
+    </RootNavigationContext.Provider>
+  );
 }

@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 import { useCallback } from 'react';
 
+import { askedByPage } from './page_opener';
 import type { PageName, RootStackParamList } from './root_navigation';
 
 // A pushed page's result travels beside the navigation state, never in it: route params carry
@@ -69,7 +70,7 @@ export function pushForResult<R, N extends PageName = PageName>(
       resolve(entry.result as R | undefined);
     };
     const unsubscribe = navigation.addListener('state', check);
-    navigation.dispatch(StackActions.push(name, { ...params, [RESULT_ID_PARAM]: id }));
+    navigation.dispatch(askedByPage(StackActions.push(name, { ...params, [RESULT_ID_PARAM]: id })));
     check();
   });
 }
