@@ -1,8 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import ExpoMaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 import { Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
+
+import { MATERIAL_GLYPHS } from './material_glyphs';
+
+// The package's own Material set, with the app's glyphs only; same font and family.
+const ExpoMaterialIcons = createIconSet(
+  MATERIAL_GLYPHS,
+  'material',
+   
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+);
 
 export type AppIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
