@@ -60,3 +60,16 @@ it('reports the laid-out height under the row key it shows now, and stops watchi
   view.unmount();
   expect(observer.watched.size).toBe(0);
 });
+
+it('keeps the height a row was drawn at while its page is hidden under another', () => {
+  const report = jest.fn();
+  render(<Row rowKey="a" report={report} />);
+  const observer = FakeResizeObserver.current!;
+  observer.deliver(94.5);
+  observer.deliver(0);
+  observer.deliver(94.5);
+  expect(report.mock.calls).toEqual([
+    ['a', 94.5],
+    ['a', 94.5],
+  ]);
+});

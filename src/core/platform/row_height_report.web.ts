@@ -16,8 +16,9 @@ function rowObserver() {
     for (const entry of entries) {
       const row = watched.get(entry.target);
       const box = entry.borderBoxSize?.[0];
-      // A row just taken out of the page reports no height of its own.
-      if (row && box && entry.target.isConnected !== false) row.report(row.key, box.blockSize);
+      // A row just taken out of the page, or hidden with a page covered by another, reports no
+      // height of its own: the one it was drawn at stands.
+      if (row && box && box.blockSize > 0 && entry.target.isConnected !== false) row.report(row.key, box.blockSize);
     }
   });
   return observer;

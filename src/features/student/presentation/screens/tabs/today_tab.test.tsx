@@ -2,7 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { StudentApiClient } from '@/core/network/student_api_client';
 import { StudentApiException } from '@/core/network/student_api_exception';
@@ -196,6 +197,21 @@ describe('layout', () => {
     expect(screen.queryByTestId('today-streak')).toBeNull();
     expect(tab().queryByText('Daily Practice')).toBeNull();
     expect(tab().getByText('TIVANE Lexora')).toBeVisible();
+  });
+
+  it('the snapshot tiles keep their size while the page is laid out at none under a covering page', async () => {
+    await show(contextOf());
+    // The tile's cell and the grid holding the cells: the nearest views above the tile.
+    const views = (el: ReactTestInstance | null): ReactTestInstance[] =>
+      el == null ? [] : [...((el.type as unknown) === 'View' ? [el] : []), ...views(el.parent)];
+    const [, cell, grid] = views(screen.getByTestId('metric-Pending Tests'));
+    const layout = (width: number) => fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 0 } } });
+    const cellWidth = () => (StyleSheet.flatten(cell.props.style) as { width?: number }).width;
+    layout(358);
+    const drawn = cellWidth();
+    expect(drawn).toBeGreaterThan(100);
+    layout(0);
+    expect(cellWidth()).toBe(drawn);
   });
 
   it('no sections for an empty schedule and no tests; no marked days reads 0%', async () => {

@@ -480,7 +480,7 @@ function DashboardMetricsGrid({ data, studentContext, onSelectTab, onPush }: Das
       <Text variant="titleMedium" style={styles.heading}>
         {"Today's Snapshot"}
       </Text>
-      <View style={styles.grid} onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}>
+      <View style={styles.grid} onLayout={keepShownWidth(setWidth)}>
         {metrics.map((m) => (
           <View key={m.label} style={cell}>
             <MetricCard {...m} />
@@ -489,6 +489,15 @@ function DashboardMetricsGrid({ data, studentContext, onSelectTab, onPush }: Das
       </View>
     </View>
   );
+}
+
+// A page covered by another is laid out at no size on the web; the grid keeps the width it was
+// drawn for, instead of being drawn for none and again on the way back.
+function keepShownWidth(setWidth: (width: number) => void) {
+  return (e: LayoutChangeEvent) => {
+    const { width } = e.nativeEvent.layout;
+    if (width > 0) setWidth(width);
+  };
 }
 
 interface MetricCardProps {
