@@ -1,4 +1,4 @@
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
@@ -10,6 +10,7 @@ import { LexoraBoardGrid } from './lexora_board_grid';
 import { LexoraClue } from './lexora_clue';
 import { LexoraKeyboard } from './lexora_keyboard';
 import { LexoraCard, NO_CHALLENGE_TEXT, StatPill, lexoraStyles as s } from './lexora_parts';
+import { onShownWidth } from '@/core/widgets/shown_width';
 
 const AMBER_NOTE = '#B45309';
 
@@ -60,7 +61,7 @@ export function LexoraPlayCard(props: LexoraPlayCardProps) {
 
       {state.hasChallenge ? (
         <>
-          <View style={s.section} onLayout={(e: LayoutChangeEvent) => props.onBoardLayout(e.nativeEvent.layout.width)}>
+          <View style={s.section} onLayout={onShownWidth(props.onBoardLayout)}>
             <LexoraBoardGrid state={state} typed={canPlay ? props.currentGuess : ''} available={props.boardAvailable} />
           </View>
           {props.banner !== '' ? <LexoraBanner text={props.banner} isError={props.bannerIsError} /> : null}

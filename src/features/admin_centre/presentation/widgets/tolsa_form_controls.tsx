@@ -43,6 +43,7 @@ import {
   formatIsoDate,
   type DropdownEntry,
 } from './tolsa_form_logic';
+import { onShownWidth } from '@/core/widgets/shown_width';
 
 registerTranslation('en', en);
 
@@ -152,7 +153,7 @@ function DropdownFormField<V>({ fieldKey, label, entries, selected, onChanged }:
         setMenuMounted(true);
         setOpen(true);
       }}
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      onLayout={onShownWidth(setWidth)}
       style={[
         styles.field,
         border,

@@ -4,6 +4,7 @@ import { useTheme } from 'react-native-paper';
 
 import type { TivaneThemeData } from '@/core/theme/theme_data';
 import { TivaneTheme } from '@/core/theme/tivane_theme';
+import { onShownWidth } from '@/core/widgets/shown_width';
 
 export interface StepSliderProps {
   value: number;
@@ -51,7 +52,7 @@ export function StepSlider({ value, min, max, step, onChange, accessibilityLabel
       accessibilityValue={{ min, max, now: value, text: String(value) }}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event) => nudge(event.nativeEvent.actionName === 'increment' ? 1 : -1)}
-      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      onLayout={onShownWidth(setWidth)}
       onStartShouldSetResponder={() => true}
       onMoveShouldSetResponder={() => true}
       onResponderTerminationRequest={() => false}

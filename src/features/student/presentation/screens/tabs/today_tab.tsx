@@ -10,7 +10,6 @@ import {
   StyleSheet,
   Text as PlainText,
   View,
-  type LayoutChangeEvent,
   type PressableStateCallbackType,
   type StyleProp,
   type ViewStyle,
@@ -46,6 +45,7 @@ import {
   scoreSubtitle,
   streakLine,
 } from './today_texts';
+import { onShownWidth } from '@/core/widgets/shown_width';
 
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
@@ -480,7 +480,7 @@ function DashboardMetricsGrid({ data, studentContext, onSelectTab, onPush }: Das
       <Text variant="titleMedium" style={styles.heading}>
         {"Today's Snapshot"}
       </Text>
-      <View style={styles.grid} onLayout={keepShownWidth(setWidth)}>
+      <View style={styles.grid} onLayout={onShownWidth(setWidth)}>
         {metrics.map((m) => (
           <View key={m.label} style={cell}>
             <MetricCard {...m} />
@@ -489,15 +489,6 @@ function DashboardMetricsGrid({ data, studentContext, onSelectTab, onPush }: Das
       </View>
     </View>
   );
-}
-
-// A page covered by another is laid out at no size on the web; the grid keeps the width it was
-// drawn for, instead of being drawn for none and again on the way back.
-function keepShownWidth(setWidth: (width: number) => void) {
-  return (e: LayoutChangeEvent) => {
-    const { width } = e.nativeEvent.layout;
-    if (width > 0) setWidth(width);
-  };
 }
 
 interface MetricCardProps {
