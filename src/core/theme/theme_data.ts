@@ -85,6 +85,15 @@ export function withOpacity(hex: string, opacity: number): string {
   return `${hex}${alpha}`.toUpperCase();
 }
 
+/**
+ * The tint a ripple lays over a pressed (12 %) or hovered (6 %) control in `color`, for controls
+ * drawn from plain views; none when idle, or for a colour that is not plain hex.
+ */
+export function pressTint(color: string, { pressed, hovered }: { pressed: boolean; hovered?: boolean }): string | undefined {
+  if (!(pressed || hovered) || !/^#[0-9a-f]{6}$/i.test(color)) return undefined;
+  return withOpacity(color, pressed ? 0.12 : 0.06);
+}
+
 /** The colour of text and icons in the primary colour: text and outlined buttons, links, a chosen label. */
 export function primaryTextOf(theme: MD3Theme & { tivane?: TivaneComponentTheme }): string {
   return theme.tivane?.primaryText ?? theme.colors.primary;

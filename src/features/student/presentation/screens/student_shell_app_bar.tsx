@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type PressableProps, type PressableStateCallbackType } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { withOpacity, type TivaneComponentTheme, type TivaneThemeData } from '@/core/theme/theme_data';
+import { pressTint, type TivaneComponentTheme, type TivaneThemeData } from '@/core/theme/theme_data';
 import { MaterialIcons } from '@/core/widgets/app_icon';
 import { Tooltip } from '@/core/widgets/app_tooltip';
 import { TivaneAvatar } from '@/core/widgets/tivane_avatar';
@@ -52,9 +52,9 @@ function BarIconButton({
   testID?: string;
   endsHover?: boolean;
 }) {
-  const stateStyle = ({ pressed, hovered }: PressableStateCallbackType & { hovered?: boolean }) => [
+  const stateStyle = (state: PressableStateCallbackType & { hovered?: boolean }) => [
     styles.iconButton,
-    pressed ? { backgroundColor: withOpacity(color, 0.12) } : hovered ? { backgroundColor: withOpacity(color, 0.06) } : null,
+    { backgroundColor: pressTint(color, state) },
   ];
   return (
     <Tooltip title={label}>
@@ -123,7 +123,7 @@ export const ShellAppBar = memo(function ShellAppBar({
           accessibilityLabel="Profile & Account Security"
           style={({ hovered }: PressableStateCallbackType & { hovered?: boolean }) => [
             styles.avatarTap,
-            hovered ? { backgroundColor: withOpacity(color, 0.06) } : null,
+            { backgroundColor: pressTint(color, { pressed: false, hovered }) },
           ]}
           onPress={() => handles.push(StudentPages.profile)}
         >

@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Chip, Text, useTheme } from 'react-native-paper';
 
-import { withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
+import { pressTint, withOpacity, type TivaneThemeData } from '@/core/theme/theme_data';
 import { TivaneTheme } from '@/core/theme/tivane_theme';
 import { MaterialIcons } from '@/core/widgets/app_icon';
 import { TivaneAvatar } from '@/core/widgets/tivane_avatar';
@@ -71,11 +71,6 @@ function useCardStyle() {
   };
 }
 
-// The press and hover tints of a ripple; a colour that is not plain hex shows none.
-function tint(color: string, opacity: number): string {
-  return /^#[0-9a-f]{6}$/i.test(color) ? withOpacity(color, opacity) : 'transparent';
-}
-
 /**
  * A tappable card: a pressable with the press tint of a ripple, cheaper to build than one. The
  * tab's cards are on screen in the home's first frame.
@@ -96,17 +91,15 @@ function TapCard({
   const theme = useTheme<TivaneThemeData>();
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={onPress} style={style}>
-      {({ pressed, hovered }: PressableStateCallbackType & { hovered?: boolean }) => (
-        <>
-          {children}
-          {pressed || hovered ? (
-            <View
-              pointerEvents="none"
-              style={[StyleSheet.absoluteFill, { backgroundColor: tint(theme.colors.onSurface, pressed ? 0.12 : 0.06) }]}
-            />
-          ) : null}
-        </>
-      )}
+      {(state: PressableStateCallbackType & { hovered?: boolean }) => {
+        const shade = pressTint(theme.colors.onSurface, state);
+        return (
+          <>
+            {children}
+            {shade ? <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: shade }]} /> : null}
+          </>
+        );
+      }}
     </Pressable>
   );
 }
@@ -117,13 +110,8 @@ function HeroButton({ label, icon, onPress }: { label: string; icon: IconName; o
   return (
     <View style={[styles.heroButton, { backgroundColor: theme.colors.primary }]}>
       <Pressable accessibilityRole="button" onPress={onPress} style={styles.heroButtonTap}>
-        {({ pressed, hovered }: PressableStateCallbackType & { hovered?: boolean }) => (
-          <View
-            style={[
-              styles.heroButtonContent,
-              pressed || hovered ? { backgroundColor: tint(theme.colors.onPrimary, pressed ? 0.12 : 0.06) } : null,
-            ]}
-          >
+        {(state: PressableStateCallbackType & { hovered?: boolean }) => (
+          <View style={[styles.heroButtonContent, { backgroundColor: pressTint(theme.colors.onPrimary, state) }]}>
             <View style={styles.heroButtonIcon}>
               <MaterialIcons name={icon} size={18} color={theme.colors.onPrimary} />
             </View>
