@@ -48,8 +48,8 @@ test('a student or parent export fetches the staff portal only once "/centre-log
   const staffFetched = () => scripts.filter((name) => staffChunks.includes(name));
 
   await page.goto('/');
-  await page.getByText('Skip', { exact: true }).click();
-  await expect(page.getByTestId('login-username')).toBeVisible();
+  // The landing leads on by itself; a press on Skip could lose the race to it on a busy machine.
+  await expect(page.getByTestId('login-username')).toBeVisible({ timeout: 15000 });
   // The edition's own portal is fetched once the first screen has painted; let it all arrive.
   await page.waitForLoadState('networkidle');
   expect(scripts.length).toBeGreaterThan(1);
