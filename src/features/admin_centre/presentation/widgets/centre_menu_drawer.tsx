@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text as PlainText, View, type TextStyle } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -81,6 +81,25 @@ export interface CentreMenuDrawerProps {
   closeMenu: () => void;
 }
 
+/**
+ * How often the drawer holding the menu has closed: each closing empties the search and scrolls
+ * back to the top, so the next opening finds the menu as new without building it again.
+ */
+export const MenuClosings = createContext(0);
+
+// Alone in reading the count, so a closing redraws none of the menu's rows.
+function ResetOnClose({ reset }: { reset: () => void }) {
+  const closings = useContext(MenuClosings);
+  const latest = useRef(reset);
+  useEffect(() => {
+    latest.current = reset;
+  });
+  useEffect(() => {
+    if (closings > 0) latest.current();
+  }, [closings]);
+  return null;
+}
+
 const ACTION_GREEN = '#10B981';
 const VIEW_GREY = '#8B949E';
 
@@ -103,6 +122,9 @@ export function CentreMenuDrawer({
   const theme = useTheme<TivaneThemeData>();
   const insets = useSafeAreaInsets();
   const [search, setSearch] = useState('');
+  const list = useRef<ScrollView>(null);
+  // Scrolling a list that is at its top still costs the browser a layout of the whole page.
+  const scrolled = useRef(false);
   const { actions, views } = filterCentreMenu(search);
   // Plain texts in the theme's text style: the menu draws two dozen rows at once.
   const text = useMemo(() => themedTextStyle(theme), [theme]);
@@ -153,7 +175,21 @@ export function CentreMenuDrawer({
         <SearchField testID="centre-menu-search" placeholder="Search Tolsa menu..." value={search} onChangeText={setSearch} />
       </View>
 
-      <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+      <ResetOnClose
+        reset={() => {
+          setSearch('');
+          if (scrolled.current) list.current?.scrollTo({ y: 0, animated: false });
+        }}
+      />
+      <ScrollView
+        ref={list}
+        style={styles.list}
+        keyboardShouldPersistTaps="handled"
+        scrollEventThrottle={100}
+        onScroll={(event) => {
+          scrolled.current = event.nativeEvent.contentOffset.y > 0;
+        }}
+      >
         {actions.length > 0 ? (
           <>
             <_SectionHeader text="ACTIONABLE (PORTAL PARITY)" textStyle={text} />

@@ -1,6 +1,7 @@
-import { Fragment, startTransition, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
+import { startTransition, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 
 import { SideMenuDrawer } from '@/core/widgets/side_menu_drawer';
+import { MenuClosings } from '@/features/admin_centre/presentation/widgets/centre_menu_drawer';
 
 import type { HomeDrawerControls } from './use_centre_home';
 
@@ -24,18 +25,17 @@ export function HomeDrawer({
   children: ReactNode;
 }) {
   const [open, setOpen] = useState(false);
-  const [generation, setGeneration] = useState(0);
+  const [closings, setClosings] = useState(0);
   useImperativeHandle(
     attach,
     () => ({
       open: () => startTransition(() => setOpen(true)),
       // Often in the same tap as a page being opened: the drawer redraws after that page shows.
-      // The next opening finds a fresh menu (its search empty), built while this one hides, so
-      // nothing typed right after opening can land in a menu that is about to be replaced.
+      // The menu is kept, not built again: the page's first frame must not wait for a new menu.
       close: () =>
         startTransition(() => {
           setOpen(false);
-          setGeneration((g) => g + 1);
+          setClosings((n) => n + 1);
         }),
     }),
     [],
@@ -45,7 +45,7 @@ export function HomeDrawer({
       open={open}
       onOpen={onOpen}
       onClose={onClose}
-      renderDrawerContent={() => <Fragment key={generation}>{menu}</Fragment>}
+      renderDrawerContent={() => <MenuClosings.Provider value={closings}>{menu}</MenuClosings.Provider>}
       drawerStyle={{ backgroundColor: background }}
     >
       {children}
