@@ -26,6 +26,7 @@ import { WebRefreshButton } from '@/core/widgets/web_refresh_button';
 
 import { ToolPageFrame } from './support_page_frame';
 import { alertKey, alertView, joinLines } from './support_rows';
+import { useDeferredAnswer } from '@/core/util/use_deferred_answer';
 import { usePullRefresh } from '@/core/util/use_pull_refresh';
 
 /** The alert channel shown, "sms" or "email"; the last choice lasts while the app runs. */
@@ -68,6 +69,7 @@ export function NotificationsScreen() {
 /** The state of the chosen channel's load: a spinner, the failure with "Retry", none, or the list. */
 function AlertsBody({ type, pulling, onRefresh }: { type: string; pulling: boolean; onRefresh: () => void }) {
   const alerts = useStudentNotifications(type);
+  const shown = useDeferredAnswer(alerts);
   const invalidateNotifications = useInvalidateNotifications();
 
   const _retry = () => {
@@ -76,14 +78,14 @@ function AlertsBody({ type, pulling, onRefresh }: { type: string; pulling: boole
 
   const refreshControl = <RefreshControl refreshing={pulling} onRefresh={onRefresh} />;
 
-  if (alerts.isPending) {
+  if (shown.pending) {
     return (
       <View testID="alerts-loading" style={[styles.fill, styles.center]}>
         <ActivityIndicator accessibilityLabel="Loading" />
       </View>
     );
   }
-  if (alerts.isError) {
+  if (shown.failed) {
     return (
       <ScrollView contentContainerStyle={styles.message} refreshControl={refreshControl}>
         <View style={styles.gap} />
@@ -102,7 +104,8 @@ function AlertsBody({ type, pulling, onRefresh }: { type: string; pulling: boole
       </ScrollView>
     );
   }
-  if (alerts.data.length === 0) {
+  const rows = shown.data ?? NO_ALERTS;
+  if (rows.length === 0) {
     return (
       <ScrollView contentContainerStyle={styles.message} refreshControl={refreshControl}>
         <View style={styles.gap} />
@@ -113,7 +116,7 @@ function AlertsBody({ type, pulling, onRefresh }: { type: string; pulling: boole
     );
   }
   // The icon follows the chosen channel, not the row.
-  return <AlertList data={alerts.data} icon={type === 'email' ? 'email' : 'notifications'} refreshControl={refreshControl} />;
+  return <AlertList data={rows} icon={type === 'email' ? 'email' : 'notifications'} refreshControl={refreshControl} />;
 }
 
 // Drawn again only when the channel changes, not when a list arrives or a pull runs.

@@ -17,6 +17,7 @@ import { MaterialIcons } from '@/core/widgets/app_icon';
 import { Tooltip } from '@/core/widgets/app_tooltip';
 import { LabelledSwitch } from '@/core/widgets/labelled_switch';
 import { longListBatches, themedTextStyle } from '@/core/widgets/long_list';
+import { useDeferredAnswer } from '@/core/util/use_deferred_answer';
 import { usePortalActionSheet } from '@/core/widgets/portal_link_helper';
 import { useRowHeights } from '@/core/widgets/row_heights';
 import { useRowHeightReport } from '@/core/platform/row_height_report';
@@ -91,11 +92,10 @@ export function ExamsSection({ launch }: { launch: LaunchCbt }) {
   const exams = useStudentExams();
   const [refreshing, onRefresh] = usePullRefresh(() => exams.refetch());
 
-  const failed = exams.isError;
-  const list = failed ? NO_EXAMS : (exams.data ?? NO_EXAMS);
-  // The cards are built in a render React may pause, so showing a long list never blocks a frame.
-  const shown = useDeferredValue(list, NO_EXAMS);
-  const building = shown !== list;
+  // The list and its cards are built in a render React may pause, so an answer never blocks a frame.
+  const answer = useDeferredAnswer(exams);
+  const failed = answer.failed;
+  const shown = failed ? NO_EXAMS : (answer.data ?? NO_EXAMS);
   const look = useMemo(() => examCardLook(theme), [theme]);
   const { getItemLayout, onRowHeight } = useRowHeights({ keyOf: examKey, estimate: examCardHeight, lead: LIST_TOP, gap: CARD_GAP });
   const renderExam = useCallback(
@@ -110,7 +110,7 @@ export function ExamsSection({ launch }: { launch: LaunchCbt }) {
         <View style={styles.grow} />
         <WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} />
       </View>
-      {exams.isPending && !failed ? (
+      {answer.pending && !failed ? (
         <View style={[styles.fill, styles.center]}>
           <ActivityIndicator accessibilityLabel="Loading" testID="exams-loading" />
         </View>
@@ -122,7 +122,7 @@ export function ExamsSection({ launch }: { launch: LaunchCbt }) {
           contentContainerStyle={styles.listContent}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
           ListEmptyComponent={
-            building ? null : failed ? (
+            failed ? (
               <SectionCard testID="exams-offline">
                 <Text style={styles.centerText}>Offline preview mode: launch a sample CBT test below.</Text>
                 <Button mode="contained" onPress={() => launch(SAMPLE_CBT.examId, SAMPLE_CBT.paperName)}>
