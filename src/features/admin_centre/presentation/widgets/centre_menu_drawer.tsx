@@ -177,7 +177,8 @@ export function CentreMenuDrawer({
 
       <ResetOnClose
         reset={() => {
-          setSearch('');
+          // Setting an empty search again would still draw the menu once more.
+          if (search !== '') setSearch('');
           if (scrolled.current) list.current?.scrollTo({ y: 0, animated: false });
         }}
       />
