@@ -1,5 +1,7 @@
 import { useMemo } from 'react';
 
+import { inSlices } from '@/core/util/in_slices';
+
 export interface RowHeightsOptions<T> {
   keyOf: (item: T, index: number) => string;
   /** A row's height before it has been drawn: better a little low than high. */
@@ -8,6 +10,60 @@ export interface RowHeightsOptions<T> {
   lead?: number;
   /** Space after each row but the last (a separator, or the row's own bottom margin). */
   gap?: number;
+}
+
+/** Every row's key and estimate, read once per list by the same pair of functions. */
+interface RowReading {
+  keyOf: unknown;
+  estimate: unknown;
+  keys: string[];
+  estimates: Float64Array;
+}
+
+// By list: a render React throws away, a remount or a load that read ahead leaves its reading
+// here for the next render, instead of it being done again in a render that cannot yield.
+const readings = new WeakMap<object, RowReading>();
+
+type KeyOf<T> = (item: T, index: number) => string;
+type Estimate<T> = (item: T) => number;
+
+function newReading<T>(n: number, keyOf: KeyOf<T>, estimate: Estimate<T>): RowReading {
+  return { keyOf, estimate, keys: new Array<string>(n), estimates: new Float64Array(n) };
+}
+
+function readSlice<T>(data: ArrayLike<T>, keyOf: KeyOf<T>, estimate: Estimate<T>, into: RowReading, from: number, to: number) {
+  for (let i = from; i < to; i += 1) {
+    const item = data[i]!;
+    into.keys[i] = keyOf(item, i);
+    into.estimates[i] = estimate(item);
+  }
+}
+
+function keptReading<T>(data: ArrayLike<T>, keyOf: KeyOf<T>, estimate: Estimate<T>): RowReading | null {
+  const kept = readings.get(data);
+  return kept != null && kept.keyOf === keyOf && kept.estimate === estimate && kept.keys.length === data.length ? kept : null;
+}
+
+function readingOf<T>(data: ArrayLike<T>, keyOf: KeyOf<T>, estimate: Estimate<T>): RowReading {
+  const kept = keptReading(data, keyOf, estimate);
+  if (kept != null) return kept;
+  // Plain loops: a list of ten thousand rows not read ahead is read here in one go.
+  const reading = newReading(data.length, keyOf, estimate);
+  readSlice(data, keyOf, estimate, reading, 0, data.length);
+  readings.set(data, reading);
+  return reading;
+}
+
+/**
+ * Reads a list's keys and estimates ahead of its first render, in slices between tasks, for the
+ * list's load to wait on: the list then opens without reading ten thousand rows in one render.
+ * Same options as the list's useRowHeights.
+ */
+export async function prepareRowHeights<T>(data: readonly T[], { keyOf, estimate }: Pick<RowHeightsOptions<T>, 'keyOf' | 'estimate'>): Promise<void> {
+  if (keptReading(data, keyOf, estimate) != null) return;
+  const reading = newReading(data.length, keyOf, estimate);
+  await inSlices(data.length, (from, to) => readSlice(data, keyOf, estimate, reading, from, to));
+  readings.set(data, reading);
 }
 
 interface RowHeightsState {
@@ -44,15 +100,10 @@ export function useRowHeights<T>({ keyOf, estimate, lead = 0, gap = 0 }: RowHeig
 
     const getItemLayout = (data: ArrayLike<T> | null | undefined, index: number) => {
       if (s.data !== data) {
-        // Plain loops: a list of ten thousand rows is read here in one go, within a frame.
         const n = data?.length ?? 0;
-        s.keys = new Array<string>(n);
-        s.estimates = new Float64Array(n);
-        for (let i = 0; i < n; i += 1) {
-          const item = data![i]!;
-          s.keys[i] = keyOf(item, i);
-          s.estimates[i] = estimate(item);
-        }
+        const reading = data == null ? null : readingOf(data, keyOf, estimate);
+        s.keys = reading?.keys ?? [];
+        s.estimates = reading?.estimates ?? new Float64Array(0);
         s.data = data;
         s.places = null;
         s.staleFrom = 0;

@@ -18,7 +18,8 @@ import { MUTED } from '../widgets/centre_colors';
 import { CallingQueueFilters } from './tolsa_calling_filters';
 import { useCallingFollowupState } from './tolsa_calling_followup_state';
 import { CallingQueueCard, queueCardLook, queueRowLayout } from './tolsa_calling_queue_card';
-import { uniqueRowKeys } from './tolsa_list_keys';
+import { queueItemKey } from './tolsa_calling_followup_logic';
+import { rowKeysOf } from './tolsa_list_keys';
 import { withCentreSession } from '../queries/centre_session';
 
 export interface TolsaCallingFollowupScreenProps {
@@ -35,8 +36,6 @@ export const TolsaCallingFollowupScreen = withCentreSession(function TolsaCallin
     </ThemeProvider>
   );
 });
-
-const queueItemKey = (item: TolsaCallingQueueItem) => `${item.queue}-${item.recordId}`;
 
 function CallingFollowupBody(props: TolsaCallingFollowupScreenProps) {
   const theme = useTheme<TivaneThemeData>();
@@ -149,7 +148,7 @@ function QueueList({ items, dialPhone, openLogCallSheet, loadQueue }: QueueListP
   const theme = useTheme<TivaneThemeData>();
   const onDial = useCallback((mobile: string) => void dialPhone(mobile), [dialPhone]);
   const onLog = useCallback((item: TolsaCallingQueueItem) => void openLogCallSheet(item), [openLogCallSheet]);
-  const keys = useMemo(() => uniqueRowKeys(items, queueItemKey), [items]);
+  const keys = rowKeysOf(items, queueItemKey);
   const keyOf = useCallback((_item: TolsaCallingQueueItem, index: number) => keys[index], [keys]);
   const look = useMemo(() => queueCardLook(theme), [theme]);
   const renderItem = useCallback(

@@ -25,7 +25,7 @@ import { useInvalidateNotifications, useStudentNotifications } from '@/features/
 import { WebRefreshButton } from '@/core/widgets/web_refresh_button';
 
 import { ToolPageFrame } from './support_page_frame';
-import { alertKey, alertView, joinLines } from './support_rows';
+import { ALERT_THREE_LINE_HEIGHT, ALERT_TWO_LINE_HEIGHT, alertKey, alertRowSizes, alertView, joinLines } from './support_rows';
 import { useDeferredAnswer } from '@/core/util/use_deferred_answer';
 import { usePullRefresh } from '@/core/util/use_pull_refresh';
 
@@ -149,7 +149,7 @@ function AlertList({ data, icon, refreshControl }: { data: readonly JsonObject[]
   // The cards are built in a render React may pause, so a long list never blocks a frame.
   const rows = useDeferredValue(data, NO_ALERTS);
   const look = useMemo(() => alertCardLook(theme), [theme]);
-  const { getItemLayout, onRowHeight } = useRowHeights({ keyOf: alertKey, estimate: alertCardFloor, lead: LIST_PADDING, gap: GAP });
+  const { getItemLayout, onRowHeight } = useRowHeights({ ...alertRowSizes, lead: LIST_PADDING, gap: GAP });
   const renderAlert: ListRenderItem<JsonObject> = useCallback(
     ({ item, index }) => <AlertCard row={item} rowKey={alertKey(item, index)} icon={icon} look={look} onRowHeight={onRowHeight} />,
     [icon, look, onRowHeight],
@@ -191,12 +191,6 @@ type AlertCardLook = ReturnType<typeof alertCardLook>;
 
 const isThreeLine = (body: string, date: string) => body !== '' && date !== '';
 
-/** The least a card can be: its minimum height, which most alerts of a line or two fill. */
-function alertCardFloor(row: JsonObject) {
-  const alert = alertView(row);
-  return isThreeLine(alert.rawBody.trim(), alert.date) ? THREE_LINE_HEIGHT : TWO_LINE_HEIGHT;
-}
-
 interface AlertCardProps {
   row: JsonObject;
   rowKey: string;
@@ -231,8 +225,8 @@ const AlertCard = memo(function AlertCard({ row, rowKey, icon, look, onRowHeight
 
 const LIST_PADDING = 16;
 const GAP = 8;
-const TWO_LINE_HEIGHT = 64;
-const THREE_LINE_HEIGHT = 88;
+const TWO_LINE_HEIGHT = ALERT_TWO_LINE_HEIGHT;
+const THREE_LINE_HEIGHT = ALERT_THREE_LINE_HEIGHT;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
