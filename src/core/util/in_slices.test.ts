@@ -15,8 +15,11 @@ describe('mapInSlices', () => {
       settled = true;
       return out;
     });
+    // Each slice in a task of its own, the first too: the list came from the task now running.
     await Promise.resolve();
-    // One slice per task: the rest waits for the browser's turn.
+    expect(seen).toHaveLength(0);
+    jest.runOnlyPendingTimers();
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
     expect(seen).toHaveLength(1000);
     expect(settled).toBe(false);
     await jest.runAllTimersAsync();

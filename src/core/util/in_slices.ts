@@ -14,12 +14,17 @@ export function nextTask(): Promise<void> {
 }
 
 /**
- * Runs `step` over [0, length) a slice at a time, yielding between slices. A list of one slice is
- * done at once, without a timer, so short lists (and tests on fake timers) see no change.
+ * Runs `step` over [0, length) a slice at a time, each in a task of its own: the first waits too,
+ * as the list was most likely made (parsed) in the task now running. A list of one slice is done
+ * at once, without a timer, so short lists (and tests on fake timers) see no change.
  */
 export async function inSlices(length: number, step: (from: number, to: number) => void, size = SLICE_ROWS): Promise<void> {
+  if (length <= size) {
+    step(0, length);
+    return;
+  }
   for (let from = 0; from < length; from += size) {
-    if (from > 0) await nextTask();
+    await nextTask();
     step(from, Math.min(length, from + size));
   }
 }

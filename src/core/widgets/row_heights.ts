@@ -18,6 +18,8 @@ interface RowReading {
   estimate: unknown;
   keys: string[];
   estimates: Float64Array;
+  /** Each key's first place in `keys`, made when a row first tells its height. */
+  places: Map<string, number> | null;
 }
 
 // By list: a render React throws away, a remount or a load that read ahead leaves its reading
@@ -28,7 +30,7 @@ type KeyOf<T> = (item: T, index: number) => string;
 type Estimate<T> = (item: T) => number;
 
 function newReading<T>(n: number, keyOf: KeyOf<T>, estimate: Estimate<T>): RowReading {
-  return { keyOf, estimate, keys: new Array<string>(n), estimates: new Float64Array(n) };
+  return { keyOf, estimate, keys: new Array<string>(n), estimates: new Float64Array(n), places: null };
 }
 
 function readSlice<T>(data: ArrayLike<T>, keyOf: KeyOf<T>, estimate: Estimate<T>, into: RowReading, from: number, to: number) {
@@ -62,16 +64,21 @@ function readingOf<T>(data: ArrayLike<T>, keyOf: KeyOf<T>, estimate: Estimate<T>
 export async function prepareRowHeights<T>(data: readonly T[], { keyOf, estimate }: Pick<RowHeightsOptions<T>, 'keyOf' | 'estimate'>): Promise<void> {
   if (keptReading(data, keyOf, estimate) != null) return;
   const reading = newReading(data.length, keyOf, estimate);
-  await inSlices(data.length, (from, to) => readSlice(data, keyOf, estimate, reading, from, to));
+  const places = new Map<string, number>();
+  await inSlices(data.length, (from, to) => {
+    readSlice(data, keyOf, estimate, reading, from, to);
+    for (let i = from; i < to; i += 1) if (!places.has(reading.keys[i]!)) places.set(reading.keys[i]!, i);
+  });
+  reading.places = places;
   readings.set(data, reading);
 }
 
 interface RowHeightsState {
   heights: Map<string, number>;
   data: unknown;
+  /** The list's keys and estimates, kept with the list. */
+  reading: RowReading | null;
   keys: string[];
-  /** Each key's place in `keys`, made on the first report after a new list. */
-  places: Map<string, number> | null;
   estimates: Float64Array;
   /** The first row whose offset or length is out of date; the row count when none is. */
   staleFrom: number;
@@ -90,8 +97,8 @@ export function useRowHeights<T>({ keyOf, estimate, lead = 0, gap = 0 }: RowHeig
     const s: RowHeightsState = {
       heights: new Map(),
       data: null,
+      reading: null,
       keys: [],
-      places: null,
       estimates: new Float64Array(0),
       staleFrom: 0,
       offsets: new Float64Array(0),
@@ -105,7 +112,7 @@ export function useRowHeights<T>({ keyOf, estimate, lead = 0, gap = 0 }: RowHeig
         s.keys = reading?.keys ?? [];
         s.estimates = reading?.estimates ?? new Float64Array(0);
         s.data = data;
-        s.places = null;
+        s.reading = reading;
         s.staleFrom = 0;
         if (s.offsets.length !== n) {
           s.offsets = new Float64Array(n);
@@ -134,13 +141,15 @@ export function useRowHeights<T>({ keyOf, estimate, lead = 0, gap = 0 }: RowHeig
     const onRowHeight = (key: string, height: number) => {
       if (s.heights.get(key) === height) return;
       s.heights.set(key, height);
-      if (s.places == null) {
-        s.places = new Map();
+      const reading = s.reading;
+      if (reading != null && reading.places == null) {
+        const places = new Map<string, number>();
         // A key found twice (a list should have none) counts from its first row.
-        for (let i = s.keys.length - 1; i >= 0; i -= 1) s.places.set(s.keys[i]!, i);
+        for (let i = reading.keys.length - 1; i >= 0; i -= 1) places.set(reading.keys[i]!, i);
+        reading.places = places;
       }
       // A row of no list shown yet counts from the top; all is reckoned on the next look-up.
-      s.staleFrom = Math.min(s.staleFrom, s.places.get(key) ?? 0);
+      s.staleFrom = Math.min(s.staleFrom, reading?.places?.get(key) ?? 0);
     };
 
     return { getItemLayout, onRowHeight };

@@ -1,7 +1,7 @@
 import { isBiometricSupported } from '@/core/services/biometric_support';
 import { PushNotificationService } from '@/core/services/push_notification_service';
 import { isJsonObject, SecureTokenStorage, type JsonObject } from '@/core/storage/secure_token_storage';
-import { mapInSlices, nextTask, SLICE_ROWS } from '@/core/util/in_slices';
+import { mapInSlices } from '@/core/util/in_slices';
 import { LexoraState, LexoraSubmitResult } from '@/features/lexora/domain/lexora_models';
 
 import { AdminCentreApiClient } from '../datasources/admin_centre_api_client';
@@ -104,8 +104,6 @@ async function _readLongPage<T>(
   fallbackPerPage: number,
 ): Promise<PaginatedResult<T>> {
   const rows = Array.isArray(reply.data) ? reply.data.filter(isJsonObject) : [];
-  // The reply was parsed in this task; the rows start in the next.
-  if (rows.length > SLICE_ROWS) await nextTask();
   return _pageOf(await mapInSlices(rows, (row) => reader(row)), reply, fallbackPage, fallbackPerPage);
 }
 

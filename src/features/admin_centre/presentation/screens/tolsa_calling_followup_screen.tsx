@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'r
 import { Appbar, Button, Text, ThemeProvider, useTheme } from 'react-native-paper';
 
 import type { TivaneThemeData } from '@/core/theme/theme_data';
+import { useTransitionValue } from '@/core/util/use_transition_value';
 import { AppBarSpace } from '@/core/widgets/app_bar_space';
 import { MaterialIcons } from '@/core/widgets/app_icon';
 import { longListBatches } from '@/core/widgets/long_list';
@@ -104,8 +105,9 @@ function useSteady<A extends unknown[]>(fn: (...args: A) => void) {
 function QueueBody({ state: s }: { state: ReturnType<typeof useCallingFollowupState> }) {
   const theme = useTheme<TivaneThemeData>();
   const { _dialPhone, _openLogCallSheet, _loadQueue } = s;
-  // A reply's rows are drawn in a render that yields between frames; the spinner stays until then.
-  const items = useDeferredValue(s._items);
+  // A reply's rows are drawn in a render of their own that yields between frames; the spinner
+  // stays until then.
+  const items = useTransitionValue(s._items);
 
   if (s._loading || items !== s._items) {
     return (
