@@ -39,23 +39,42 @@ export const TolsaCallingFollowupScreen = withCentreSession(function TolsaCallin
 });
 
 function CallingFollowupBody(props: TolsaCallingFollowupScreenProps) {
-  const theme = useTheme<TivaneThemeData>();
   const navigation = useNavigation();
   const s = useCallingFollowupState(props);
-  const onQueue = useSteady(s._selectQueue);
-  const onTeam = useSteady(s._selectTeam);
-  const onPickDate = useSteady(() => void s._pickFilterDate());
-  const onClearDate = useSteady(() => s._setDate(''));
-  const onBack = useSteady(() => navigation.canGoBack() && navigation.goBack());
-  const onRefresh = useSteady(() => void s._loadQueue());
-  // The task of the tap draws the page's frame and starts its loads; the app bar, the filters and
-  // the body follow in a render React may pause, so that task stays short.
+  const handlers: PageHandlers = {
+    onQueue: useSteady(s._selectQueue),
+    onTeam: useSteady(s._selectTeam),
+    onPickDate: useSteady(() => void s._pickFilterDate()),
+    onClearDate: useSteady(() => s._setDate('')),
+    onBack: useSteady(() => navigation.canGoBack() && navigation.goBack()),
+    onRefresh: useSteady(() => void s._loadQueue()),
+  };
+  return <FollowupPage state={s} handlers={handlers} />;
+}
+
+interface PageHandlers {
+  onQueue: (key: string) => void;
+  onTeam: (value: number | null) => void;
+  onPickDate: () => void;
+  onClearDate: () => void;
+  onBack: () => void;
+  onRefresh: () => void;
+}
+
+/**
+ * The task of the tap draws the page's frame and starts its loads; the app bar, the filters and the
+ * body follow in a render React may pause, so that task stays short. That render reads no load
+ * itself (the page above does): a reply landing while a render that read it is under way makes
+ * React do that render again in one task.
+ */
+function FollowupPage({ state: s, handlers: h }: { state: ReturnType<typeof useCallingFollowupState>; handlers: PageHandlers }) {
+  const theme = useTheme<TivaneThemeData>();
   const built = useDeferredValue(true, false);
 
   return (
     <View testID="calling-followup-screen" style={[styles.page, { backgroundColor: theme.tivane.scaffoldBackground }]}>
       {built ? (
-        <QueueAppBar loading={s._loading} onBack={onBack} onRefresh={onRefresh} />
+        <QueueAppBar loading={s._loading} onBack={h.onBack} onRefresh={h.onRefresh} />
       ) : (
         <AppBarSpace color={theme.tivane.appBar.background} />
       )}
@@ -66,10 +85,10 @@ function CallingFollowupBody(props: TolsaCallingFollowupScreenProps) {
             teamFilter={s._teamFilter}
             dateFilter={s._dateFilter}
             teamMembers={s.teamMembers}
-            onQueue={onQueue}
-            onTeam={onTeam}
-            onPickDate={onPickDate}
-            onClearDate={onClearDate}
+            onQueue={h.onQueue}
+            onTeam={h.onTeam}
+            onPickDate={h.onPickDate}
+            onClearDate={h.onClearDate}
           />
 
           <View style={styles.body}>
