@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { useRowHeights } from './row_heights';
+import { prepareRowHeights, useRowHeights } from './row_heights';
 
 interface Row {
   id: string;
@@ -88,5 +88,48 @@ describe('useRowHeights', () => {
       if (lookUpBetween) place(heights, rows);
     }
     expect(place(heights, rows)).toEqual(expected);
+  });
+});
+
+describe('a long list read once', () => {
+  const long = Array.from({ length: 2500 }, (_, i): Row => ({ id: `r${i}`, tall: i % 3 === 0 }));
+
+  function countingHeights() {
+    const reads = { count: 0 };
+    const options = {
+      keyOf: (row: Row) => {
+        reads.count += 1;
+        return row.id;
+      },
+      estimate: (row: Row) => (row.tall ? 90 : 60),
+      lead: 16,
+      gap: 8,
+    };
+    const mount = () => renderHook(() => useRowHeights<Row>(options)).result.current;
+    return { reads, options, mount };
+  }
+
+  it('is not read again by a list mounted anew, as after a render React threw away', () => {
+    const { reads, mount } = countingHeights();
+    const first = place(mount(), long);
+    expect(reads.count).toBe(long.length);
+    expect(place(mount(), long)).toEqual(first);
+    expect(reads.count).toBe(long.length);
+  });
+
+  it('read ahead in slices, places every row as a list that reads it itself', async () => {
+    jest.useFakeTimers();
+    try {
+      const { reads, options, mount } = countingHeights();
+      const ahead = [...long];
+      const ready = prepareRowHeights(ahead, options);
+      await jest.runAllTimersAsync();
+      await ready;
+      const count = reads.count;
+      expect(place(mount(), ahead)).toEqual(place(rowHeights(), long));
+      expect(reads.count).toBe(count);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

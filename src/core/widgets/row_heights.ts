@@ -1,5 +1,7 @@
 import { useMemo } from 'react';
 
+import { inSlices } from '@/core/util/in_slices';
+
 export interface RowHeightsOptions<T> {
   keyOf: (item: T, index: number) => string;
   /** A row's height before it has been drawn: better a little low than high. */
@@ -10,12 +12,73 @@ export interface RowHeightsOptions<T> {
   gap?: number;
 }
 
+/** Every row's key and estimate, read once per list by the same pair of functions. */
+interface RowReading {
+  keyOf: unknown;
+  estimate: unknown;
+  keys: string[];
+  estimates: Float64Array;
+  /** Each key's first place in `keys`, made when a row first tells its height. */
+  places: Map<string, number> | null;
+}
+
+// By list: a render React throws away, a remount or a load that read ahead leaves its reading
+// here for the next render, instead of it being done again in a render that cannot yield.
+const readings = new WeakMap<object, RowReading>();
+
+type KeyOf<T> = (item: T, index: number) => string;
+type Estimate<T> = (item: T) => number;
+
+function newReading<T>(n: number, keyOf: KeyOf<T>, estimate: Estimate<T>): RowReading {
+  return { keyOf, estimate, keys: new Array<string>(n), estimates: new Float64Array(n), places: null };
+}
+
+function readSlice<T>(data: ArrayLike<T>, keyOf: KeyOf<T>, estimate: Estimate<T>, into: RowReading, from: number, to: number) {
+  for (let i = from; i < to; i += 1) {
+    const item = data[i]!;
+    into.keys[i] = keyOf(item, i);
+    into.estimates[i] = estimate(item);
+  }
+}
+
+function keptReading<T>(data: ArrayLike<T>, keyOf: KeyOf<T>, estimate: Estimate<T>): RowReading | null {
+  const kept = readings.get(data);
+  return kept != null && kept.keyOf === keyOf && kept.estimate === estimate && kept.keys.length === data.length ? kept : null;
+}
+
+function readingOf<T>(data: ArrayLike<T>, keyOf: KeyOf<T>, estimate: Estimate<T>): RowReading {
+  const kept = keptReading(data, keyOf, estimate);
+  if (kept != null) return kept;
+  // Plain loops: a list of ten thousand rows not read ahead is read here in one go.
+  const reading = newReading(data.length, keyOf, estimate);
+  readSlice(data, keyOf, estimate, reading, 0, data.length);
+  readings.set(data, reading);
+  return reading;
+}
+
+/**
+ * Reads a list's keys and estimates ahead of its first render, in slices between tasks, for the
+ * list's load to wait on: the list then opens without reading ten thousand rows in one render.
+ * Same options as the list's useRowHeights.
+ */
+export async function prepareRowHeights<T>(data: readonly T[], { keyOf, estimate }: Pick<RowHeightsOptions<T>, 'keyOf' | 'estimate'>): Promise<void> {
+  if (keptReading(data, keyOf, estimate) != null) return;
+  const reading = newReading(data.length, keyOf, estimate);
+  const places = new Map<string, number>();
+  await inSlices(data.length, (from, to) => {
+    readSlice(data, keyOf, estimate, reading, from, to);
+    for (let i = from; i < to; i += 1) if (!places.has(reading.keys[i]!)) places.set(reading.keys[i]!, i);
+  });
+  reading.places = places;
+  readings.set(data, reading);
+}
+
 interface RowHeightsState {
   heights: Map<string, number>;
   data: unknown;
+  /** The list's keys and estimates, kept with the list. */
+  reading: RowReading | null;
   keys: string[];
-  /** Each key's place in `keys`, made on the first report after a new list. */
-  places: Map<string, number> | null;
   estimates: Float64Array;
   /** The first row whose offset or length is out of date; the row count when none is. */
   staleFrom: number;
@@ -34,8 +97,8 @@ export function useRowHeights<T>({ keyOf, estimate, lead = 0, gap = 0 }: RowHeig
     const s: RowHeightsState = {
       heights: new Map(),
       data: null,
+      reading: null,
       keys: [],
-      places: null,
       estimates: new Float64Array(0),
       staleFrom: 0,
       offsets: new Float64Array(0),
@@ -44,17 +107,12 @@ export function useRowHeights<T>({ keyOf, estimate, lead = 0, gap = 0 }: RowHeig
 
     const getItemLayout = (data: ArrayLike<T> | null | undefined, index: number) => {
       if (s.data !== data) {
-        // Plain loops: a list of ten thousand rows is read here in one go, within a frame.
         const n = data?.length ?? 0;
-        s.keys = new Array<string>(n);
-        s.estimates = new Float64Array(n);
-        for (let i = 0; i < n; i += 1) {
-          const item = data![i]!;
-          s.keys[i] = keyOf(item, i);
-          s.estimates[i] = estimate(item);
-        }
+        const reading = data == null ? null : readingOf(data, keyOf, estimate);
+        s.keys = reading?.keys ?? [];
+        s.estimates = reading?.estimates ?? new Float64Array(0);
         s.data = data;
-        s.places = null;
+        s.reading = reading;
         s.staleFrom = 0;
         if (s.offsets.length !== n) {
           s.offsets = new Float64Array(n);
@@ -83,13 +141,15 @@ export function useRowHeights<T>({ keyOf, estimate, lead = 0, gap = 0 }: RowHeig
     const onRowHeight = (key: string, height: number) => {
       if (s.heights.get(key) === height) return;
       s.heights.set(key, height);
-      if (s.places == null) {
-        s.places = new Map();
+      const reading = s.reading;
+      if (reading != null && reading.places == null) {
+        const places = new Map<string, number>();
         // A key found twice (a list should have none) counts from its first row.
-        for (let i = s.keys.length - 1; i >= 0; i -= 1) s.places.set(s.keys[i]!, i);
+        for (let i = reading.keys.length - 1; i >= 0; i -= 1) places.set(reading.keys[i]!, i);
+        reading.places = places;
       }
       // A row of no list shown yet counts from the top; all is reckoned on the next look-up.
-      s.staleFrom = Math.min(s.staleFrom, s.places.get(key) ?? 0);
+      s.staleFrom = Math.min(s.staleFrom, reading?.places?.get(key) ?? 0);
     };
 
     return { getItemLayout, onRowHeight };

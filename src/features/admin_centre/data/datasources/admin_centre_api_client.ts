@@ -5,6 +5,7 @@ import { platform } from '@/core/platform/platform';
 import type { Preferences, SecureStore } from '@/core/platform/types';
 import { AppVersionService } from '@/core/services/app_version_service';
 import { isJsonObject, type JsonObject } from '@/core/storage/secure_token_storage';
+import { nextTask } from '@/core/util/in_slices';
 
 import { CentreApiException } from './centre_api_exception';
 
@@ -12,6 +13,8 @@ const BASE_URL_KEY = 'centre_api_base_url';
 const TOKEN_KEY = 'centre_auth_token';
 const STAFF_JSON_KEY = 'centre_staff_json';
 const REQUEST_TIMEOUT_MS = 20000;
+/** A reply this long (a queue of thousands of calls) is parsed in a task after the one that decoded it. */
+const LONG_REPLY_CHARS = 512 * 1024;
 
 export interface AdminCentreApiClientOptions {
   /** The platform's preferences store in force when absent. */
@@ -179,6 +182,7 @@ export class AdminCentreApiClient {
     } finally {
       clearTimeout(timer);
     }
+    if (text.length > LONG_REPLY_CHARS) await nextTask();
 
     try {
       return await this._readReply(status, text, bearerOverride != null);

@@ -759,6 +759,16 @@ describe('paging', () => {
     expect(error).not.toBeInstanceOf(CentreApiException);
   });
 
+  it('reads a calling queue of thousands of rows whole and in order, past the rows that are not objects', async () => {
+    // Long enough to be read over several tasks.
+    const rows = Array.from({ length: 2500 }, (_, i) => ({ queue: 'defaulter', record_id: i + 1, student_name: `Student ${i + 1}`, note: 'x'.repeat(200) }));
+    answer('GET /centre_calling', ok([...rows.slice(0, 1200), 'stray', null, ...rows.slice(1200)], meta(1, 50, 2500, 1)));
+    const queue = await repo.fetchCallingQueue(50, 'all');
+    expect(queue.items.map((item) => item.recordId)).toEqual(rows.map((row) => row.record_id));
+    expect(queue.items[2499]).toMatchObject({ studentName: 'Student 2500' });
+    expect(queue).toMatchObject({ page: 1, perPage: 50, total: 2500, totalPages: 1 });
+  });
+
   it('resolves photos of students and team members against the staff API base in force', async () => {
     await client.setBaseUrl(`${server.url}/api/v2/`);
     answer('GET /centre_students', ok([{ name: 'Ravi', photo: 'ravi.jpg' }]));

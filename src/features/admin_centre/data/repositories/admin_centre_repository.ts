@@ -1,6 +1,7 @@
 import { isBiometricSupported } from '@/core/services/biometric_support';
 import { PushNotificationService } from '@/core/services/push_notification_service';
 import { isJsonObject, SecureTokenStorage, type JsonObject } from '@/core/storage/secure_token_storage';
+import { mapInSlices } from '@/core/util/in_slices';
 import { LexoraState, LexoraSubmitResult } from '@/features/lexora/domain/lexora_models';
 
 import { AdminCentreApiClient } from '../datasources/admin_centre_api_client';
@@ -92,7 +93,21 @@ function _readPage<T>(
   fallbackPage: number,
   fallbackPerPage: number,
 ): PaginatedResult<T> {
-  const items = _readList(reply.data, reader);
+  return _pageOf(_readList(reply.data, reader), reply, fallbackPage, fallbackPerPage);
+}
+
+/** _readPage for a reply that may hold thousands of rows: they are read in slices between tasks. */
+async function _readLongPage<T>(
+  reply: JsonObject,
+  reader: (element: JsonObject) => T,
+  fallbackPage: number,
+  fallbackPerPage: number,
+): Promise<PaginatedResult<T>> {
+  const rows = Array.isArray(reply.data) ? reply.data.filter(isJsonObject) : [];
+  return _pageOf(await mapInSlices(rows, (row) => reader(row)), reply, fallbackPage, fallbackPerPage);
+}
+
+function _pageOf<T>(items: T[], reply: JsonObject, fallbackPage: number, fallbackPerPage: number): PaginatedResult<T> {
   const meta = _objectOrEmpty(reply.meta);
   return new PaginatedResult(
     items,
@@ -335,10 +350,11 @@ export class AdminCentreRepository {
     path: string,
     query: Record<string, string>,
     reader: (json: JsonObject, apiBaseUrl: string) => T,
+    { long = false }: { long?: boolean } = {},
   ): Promise<PaginatedResult<T>> {
     const apiBaseUrl = await this.client.getBaseUrl();
     const reply = await this.client.get(path, { queryParams: query });
-    return _readPage(
+    return (long ? _readLongPage : _readPage)(
       reply,
       (json) => reader(json, apiBaseUrl),
       _parseIntOrNull(query.page) ?? 1,
@@ -370,7 +386,8 @@ export class AdminCentreRepository {
     if (assignedTo > 0) query.assigned_to = String(assignedTo);
     const date = callDate.trim();
     if (date !== '') query.call_date = date;
-    return this._fetchPaginated('/centre_calling', query, TolsaCallingQueueItem.fromJson);
+    // A queue can hold thousands of calls.
+    return this._fetchPaginated('/centre_calling', query, TolsaCallingQueueItem.fromJson, { long: true });
   }
 
   async fetchBatches(status: string, { page = 1 }: { page?: number } = {}): Promise<PaginatedResult<CentreBatch>> {

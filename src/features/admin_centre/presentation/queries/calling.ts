@@ -3,7 +3,8 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { TolsaCallingFormOptions } from '@/features/admin_centre/data/models/centre_models';
 import type { AdminCentreRepository } from '@/features/admin_centre/data/repositories/admin_centre_repository';
 
-import { filterQueueItems } from '../screens/tolsa_calling_followup_logic';
+import { filterQueueItems, queueItemKey } from '../screens/tolsa_calling_followup_logic';
+import { prepareRowKeys } from '../screens/tolsa_list_keys';
 import { useCentreQuery } from './centre_query';
 import { centreKeys } from './keys';
 
@@ -24,15 +25,20 @@ export function useCallingFormOptions(repository: AdminCentreRepository) {
 /**
  * The first 50 calls of a queue. The server may ignore the filters it was sent, so the rows are
  * narrowed under the same key they were asked for: a slower reply for an earlier choice never
- * reaches the list.
+ * reaches the list. The list's keys are worked out here, between tasks, so a long reply opens the
+ * list at once; the rows are not shared with an older reply's (they are new objects every time),
+ * so the list gets the very array whose keys are ready.
  */
 export function useCallingQueue(repository: AdminCentreRepository, queue: string, assignedTo: number, callDate: string) {
   return useCentreQuery({
     queryKey: centreKeys.callingQueue(queue, assignedTo, callDate),
     queryFn: async () => {
       const page = await repository.fetchCallingQueue(QUEUE_LIMIT, queue, { assignedTo, callDate });
-      return filterQueueItems(page.items, assignedTo, callDate);
+      const items = filterQueueItems(page.items, assignedTo, callDate);
+      await prepareRowKeys(items, queueItemKey);
+      return items;
     },
+    structuralSharing: false,
   });
 }
 

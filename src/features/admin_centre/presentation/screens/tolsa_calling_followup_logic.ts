@@ -37,6 +37,9 @@ export function filterQueueItems(
   );
 }
 
+/** A queue row's list key before duplicates are told apart (see uniqueRowKeys). */
+export const queueItemKey = (item: Pick<TolsaCallingQueueItem, 'queue' | 'recordId'>) => `${item.queue}-${item.recordId}`;
+
 export function queuePillText(item: Pick<TolsaCallingQueueItem, 'badgeLabel' | 'queue'>): string {
   return item.badgeLabel !== '' ? item.badgeLabel : item.queue.toUpperCase();
 }

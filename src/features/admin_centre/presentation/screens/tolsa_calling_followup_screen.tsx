@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'r
 import { Appbar, Button, Text, ThemeProvider, useTheme } from 'react-native-paper';
 
 import type { TivaneThemeData } from '@/core/theme/theme_data';
+import { useTransitionValue } from '@/core/util/use_transition_value';
 import { AppBarSpace } from '@/core/widgets/app_bar_space';
 import { MaterialIcons } from '@/core/widgets/app_icon';
 import { longListBatches } from '@/core/widgets/long_list';
@@ -18,7 +19,8 @@ import { MUTED } from '../widgets/centre_colors';
 import { CallingQueueFilters } from './tolsa_calling_filters';
 import { useCallingFollowupState } from './tolsa_calling_followup_state';
 import { CallingQueueCard, queueCardLook, queueRowLayout } from './tolsa_calling_queue_card';
-import { uniqueRowKeys } from './tolsa_list_keys';
+import { queueItemKey } from './tolsa_calling_followup_logic';
+import { rowKeysOf } from './tolsa_list_keys';
 import { withCentreSession } from '../queries/centre_session';
 
 export interface TolsaCallingFollowupScreenProps {
@@ -36,26 +38,43 @@ export const TolsaCallingFollowupScreen = withCentreSession(function TolsaCallin
   );
 });
 
-const queueItemKey = (item: TolsaCallingQueueItem) => `${item.queue}-${item.recordId}`;
-
 function CallingFollowupBody(props: TolsaCallingFollowupScreenProps) {
-  const theme = useTheme<TivaneThemeData>();
   const navigation = useNavigation();
   const s = useCallingFollowupState(props);
-  const onQueue = useSteady(s._selectQueue);
-  const onTeam = useSteady(s._selectTeam);
-  const onPickDate = useSteady(() => void s._pickFilterDate());
-  const onClearDate = useSteady(() => s._setDate(''));
-  const onBack = useSteady(() => navigation.canGoBack() && navigation.goBack());
-  const onRefresh = useSteady(() => void s._loadQueue());
-  // The task of the tap draws the page's frame and starts its loads; the app bar, the filters and
-  // the body follow in a render React may pause, so that task stays short.
+  const handlers: PageHandlers = {
+    onQueue: useSteady(s._selectQueue),
+    onTeam: useSteady(s._selectTeam),
+    onPickDate: useSteady(() => void s._pickFilterDate()),
+    onClearDate: useSteady(() => s._setDate('')),
+    onBack: useSteady(() => navigation.canGoBack() && navigation.goBack()),
+    onRefresh: useSteady(() => void s._loadQueue()),
+  };
+  return <FollowupPage state={s} handlers={handlers} />;
+}
+
+interface PageHandlers {
+  onQueue: (key: string) => void;
+  onTeam: (value: number | null) => void;
+  onPickDate: () => void;
+  onClearDate: () => void;
+  onBack: () => void;
+  onRefresh: () => void;
+}
+
+/**
+ * The task of the tap draws the page's frame and starts its loads; the app bar, the filters and the
+ * body follow in a render React may pause, so that task stays short. That render reads no load
+ * itself (the page above does): a reply landing while a render that read it is under way makes
+ * React do that render again in one task.
+ */
+function FollowupPage({ state: s, handlers: h }: { state: ReturnType<typeof useCallingFollowupState>; handlers: PageHandlers }) {
+  const theme = useTheme<TivaneThemeData>();
   const built = useDeferredValue(true, false);
 
   return (
     <View testID="calling-followup-screen" style={[styles.page, { backgroundColor: theme.tivane.scaffoldBackground }]}>
       {built ? (
-        <QueueAppBar loading={s._loading} onBack={onBack} onRefresh={onRefresh} />
+        <QueueAppBar loading={s._loading} onBack={h.onBack} onRefresh={h.onRefresh} />
       ) : (
         <AppBarSpace color={theme.tivane.appBar.background} />
       )}
@@ -66,10 +85,10 @@ function CallingFollowupBody(props: TolsaCallingFollowupScreenProps) {
             teamFilter={s._teamFilter}
             dateFilter={s._dateFilter}
             teamMembers={s.teamMembers}
-            onQueue={onQueue}
-            onTeam={onTeam}
-            onPickDate={onPickDate}
-            onClearDate={onClearDate}
+            onQueue={h.onQueue}
+            onTeam={h.onTeam}
+            onPickDate={h.onPickDate}
+            onClearDate={h.onClearDate}
           />
 
           <View style={styles.body}>
@@ -105,8 +124,9 @@ function useSteady<A extends unknown[]>(fn: (...args: A) => void) {
 function QueueBody({ state: s }: { state: ReturnType<typeof useCallingFollowupState> }) {
   const theme = useTheme<TivaneThemeData>();
   const { _dialPhone, _openLogCallSheet, _loadQueue } = s;
-  // A reply's rows are drawn in a render that yields between frames; the spinner stays until then.
-  const items = useDeferredValue(s._items);
+  // A reply's rows are drawn in a render of their own that yields between frames; the spinner
+  // stays until then.
+  const items = useTransitionValue(s._items);
 
   if (s._loading || items !== s._items) {
     return (
@@ -149,7 +169,7 @@ function QueueList({ items, dialPhone, openLogCallSheet, loadQueue }: QueueListP
   const theme = useTheme<TivaneThemeData>();
   const onDial = useCallback((mobile: string) => void dialPhone(mobile), [dialPhone]);
   const onLog = useCallback((item: TolsaCallingQueueItem) => void openLogCallSheet(item), [openLogCallSheet]);
-  const keys = useMemo(() => uniqueRowKeys(items, queueItemKey), [items]);
+  const keys = rowKeysOf(items, queueItemKey);
   const keyOf = useCallback((_item: TolsaCallingQueueItem, index: number) => keys[index], [keys]);
   const look = useMemo(() => queueCardLook(theme), [theme]);
   const renderItem = useCallback(

@@ -25,8 +25,9 @@ import { useInvalidateNotifications, useStudentNotifications } from '@/features/
 import { WebRefreshButton } from '@/core/widgets/web_refresh_button';
 
 import { ToolPageFrame } from './support_page_frame';
-import { alertKey, alertView, joinLines } from './support_rows';
-import { useDeferredAnswer } from '@/core/util/use_deferred_answer';
+import { ALERT_THREE_LINE_HEIGHT, ALERT_TWO_LINE_HEIGHT, alertKey, alertRowSizes, alertView, joinLines } from './support_rows';
+import type { ShownAnswer } from '@/core/util/use_deferred_answer';
+import { useTransitionValue } from '@/core/util/use_transition_value';
 import { usePullRefresh } from '@/core/util/use_pull_refresh';
 
 /** The alert channel shown, "sms" or "email"; the last choice lasts while the app runs. */
@@ -45,31 +46,46 @@ export function NotificationsScreen() {
   // answer redraws only the body below, not the app bar and chips.
   const { refetch } = useStudentNotifications(type);
   const [pulling, _refresh] = usePullRefresh(() => refetch());
-  // The page shows in the task of the tap with its app bar; the chips and the body follow in a
-  // render React may pause, so that task stays short.
-  const built = useDeferredValue(true, false);
-
   return (
     <ToolPageFrame
       title="Alerts & Notifications"
       actions={<WebRefreshButton color={theme.tivane.appBar.foreground} refreshing={pulling} onRefresh={_refresh} />}
     >
-      {built ? (
-        <>
-          <ChannelChips type={type} onSelect={setType} />
-          <View style={styles.fill}>
-            <AlertsBody type={type} pulling={pulling} onRefresh={_refresh} />
-          </View>
-        </>
-      ) : null}
+      <AlertsPage type={type} onSelect={setType} pulling={pulling} onRefresh={_refresh} />
     </ToolPageFrame>
+  );
+}
+
+interface AlertsPageProps {
+  type: string;
+  onSelect: (type: string) => void;
+  pulling: boolean;
+  onRefresh: () => void;
+}
+
+/**
+ * The page below the app bar. It shows in the task of the tap with the app bar; the chips follow in
+ * a render React may pause, and the body, which reads the load, in a short one after that: an
+ * answer landing while a render that read the load is under way makes React do that render again
+ * in one task.
+ */
+function AlertsPage({ type, onSelect, pulling, onRefresh }: AlertsPageProps) {
+  const built = useDeferredValue(true, false);
+  const bodyBuilt = useTransitionValue(built, false);
+  if (!built) return null;
+  return (
+    <>
+      <ChannelChips type={type} onSelect={onSelect} />
+      <View style={styles.fill}>{bodyBuilt ? <AlertsBody type={type} pulling={pulling} onRefresh={onRefresh} /> : null}</View>
+    </>
   );
 }
 
 /** The state of the chosen channel's load: a spinner, the failure with "Retry", none, or the list. */
 function AlertsBody({ type, pulling, onRefresh }: { type: string; pulling: boolean; onRefresh: () => void }) {
   const alerts = useStudentNotifications(type);
-  const shown = useDeferredAnswer(alerts);
+  const answer = useMemo(() => ({ pending: alerts.isPending, failed: alerts.isError, data: alerts.data }), [alerts.isPending, alerts.isError, alerts.data]);
+  const shown = useTransitionValue<ShownAnswer<JsonObject[]>>(answer, WAITING);
   const invalidateNotifications = useInvalidateNotifications();
 
   const _retry = () => {
@@ -149,7 +165,7 @@ function AlertList({ data, icon, refreshControl }: { data: readonly JsonObject[]
   // The cards are built in a render React may pause, so a long list never blocks a frame.
   const rows = useDeferredValue(data, NO_ALERTS);
   const look = useMemo(() => alertCardLook(theme), [theme]);
-  const { getItemLayout, onRowHeight } = useRowHeights({ keyOf: alertKey, estimate: alertCardFloor, lead: LIST_PADDING, gap: GAP });
+  const { getItemLayout, onRowHeight } = useRowHeights({ ...alertRowSizes, lead: LIST_PADDING, gap: GAP });
   const renderAlert: ListRenderItem<JsonObject> = useCallback(
     ({ item, index }) => <AlertCard row={item} rowKey={alertKey(item, index)} icon={icon} look={look} onRowHeight={onRowHeight} />,
     [icon, look, onRowHeight],
@@ -171,6 +187,7 @@ function AlertList({ data, icon, refreshControl }: { data: readonly JsonObject[]
 type AlertIcon = 'email' | 'notifications';
 
 const NO_ALERTS: readonly JsonObject[] = [];
+const WAITING: ShownAnswer<JsonObject[]> = { pending: true, failed: false, data: undefined };
 
 /** The theme's colours and fonts for every card of the list, looked up once for all of them. */
 function alertCardLook(theme: TivaneThemeData) {
@@ -190,12 +207,6 @@ function alertCardLook(theme: TivaneThemeData) {
 type AlertCardLook = ReturnType<typeof alertCardLook>;
 
 const isThreeLine = (body: string, date: string) => body !== '' && date !== '';
-
-/** The least a card can be: its minimum height, which most alerts of a line or two fill. */
-function alertCardFloor(row: JsonObject) {
-  const alert = alertView(row);
-  return isThreeLine(alert.rawBody.trim(), alert.date) ? THREE_LINE_HEIGHT : TWO_LINE_HEIGHT;
-}
 
 interface AlertCardProps {
   row: JsonObject;
@@ -231,8 +242,8 @@ const AlertCard = memo(function AlertCard({ row, rowKey, icon, look, onRowHeight
 
 const LIST_PADDING = 16;
 const GAP = 8;
-const TWO_LINE_HEIGHT = 64;
-const THREE_LINE_HEIGHT = 88;
+const TWO_LINE_HEIGHT = ALERT_TWO_LINE_HEIGHT;
+const THREE_LINE_HEIGHT = ALERT_THREE_LINE_HEIGHT;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -52,13 +52,24 @@ export interface AlertView {
   date: string;
 }
 
+const ALERT_BODY = ['message', 'sms', 'body'];
+const ALERT_DATE = ['date'];
+
 export function alertView(row: JsonObject): AlertView {
   const title = rowText(row, ['subject', 'title', 'type']);
   return {
     title: title === '' ? 'Alert' : title,
-    rawBody: rowText(row, ['message', 'sms', 'body']),
-    date: rowText(row, ['date']),
+    rawBody: rowText(row, ALERT_BODY),
+    date: rowText(row, ALERT_DATE),
   };
+}
+
+export const ALERT_TWO_LINE_HEIGHT = 64;
+export const ALERT_THREE_LINE_HEIGHT = 88;
+
+/** The least an alert's card can be: its minimum height, which most alerts of a line or two fill. */
+export function alertCardFloor(row: JsonObject): number {
+  return rowText(row, ALERT_BODY) !== '' && rowText(row, ALERT_DATE) !== '' ? ALERT_THREE_LINE_HEIGHT : ALERT_TWO_LINE_HEIGHT;
 }
 
 /**
@@ -69,6 +80,9 @@ export function alertKey(row: JsonObject, index: number): string {
   const id = asString(firstPresent(row, ['id', 'notification_id', 'sms_id']));
   return id !== '' ? `id:${id}` : `at:${index}`;
 }
+
+/** The alert list's row keys and least heights, read ahead by its load and then by the list. */
+export const alertRowSizes = { keyOf: alertKey, estimate: alertCardFloor } as const;
 
 /** How a failure reads in a snack bar or a card: the error's own text form. */
 export function failureText(error: unknown): string {
