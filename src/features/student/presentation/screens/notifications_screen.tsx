@@ -26,7 +26,7 @@ import { WebRefreshButton } from '@/core/widgets/web_refresh_button';
 
 import { ToolPageFrame } from './support_page_frame';
 import { ALERT_THREE_LINE_HEIGHT, ALERT_TWO_LINE_HEIGHT, alertKey, alertRowSizes, alertView, joinLines } from './support_rows';
-import type { ShownAnswer } from '@/core/util/use_deferred_answer';
+import { useDeferredAnswer } from '@/core/util/use_deferred_answer';
 import { useTransitionValue } from '@/core/util/use_transition_value';
 import { usePullRefresh } from '@/core/util/use_pull_refresh';
 
@@ -84,8 +84,7 @@ function AlertsPage({ type, onSelect, pulling, onRefresh }: AlertsPageProps) {
 /** The state of the chosen channel's load: a spinner, the failure with "Retry", none, or the list. */
 function AlertsBody({ type, pulling, onRefresh }: { type: string; pulling: boolean; onRefresh: () => void }) {
   const alerts = useStudentNotifications(type);
-  const answer = useMemo(() => ({ pending: alerts.isPending, failed: alerts.isError, data: alerts.data }), [alerts.isPending, alerts.isError, alerts.data]);
-  const shown = useTransitionValue<ShownAnswer<JsonObject[]>>(answer, WAITING);
+  const shown = useDeferredAnswer(alerts);
   const invalidateNotifications = useInvalidateNotifications();
 
   const _retry = () => {
@@ -187,7 +186,6 @@ function AlertList({ data, icon, refreshControl }: { data: readonly JsonObject[]
 type AlertIcon = 'email' | 'notifications';
 
 const NO_ALERTS: readonly JsonObject[] = [];
-const WAITING: ShownAnswer<JsonObject[]> = { pending: true, failed: false, data: undefined };
 
 /** The theme's colours and fonts for every card of the list, looked up once for all of them. */
 function alertCardLook(theme: TivaneThemeData) {
