@@ -133,8 +133,9 @@ describe('exams', () => {
         exam({ exam_id: 43, paper_name: 'Mock 3', given_status: 'y' }),
       ]);
     show();
+    // A card's box comes with the list; what it shows follows in a render of its own.
     const done = await screen.findByTestId('exam-card-41');
-    expect(within(done).getByText('Completed')).toBeTruthy();
+    await waitFor(() => expect(within(done).getByText('Completed')).toBeTruthy());
     expect(within(done).getByText('7/10 correct \u00b7 Score 37.0/50')).toBeTruthy();
     const pending = screen.getByTestId('exam-card-42');
     expect(within(pending).getByText('Pending')).toBeTruthy();
