@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useDeferredValue, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, ThemeProvider, useTheme } from 'react-native-paper';
 
@@ -18,6 +18,7 @@ import { MUTED } from '../widgets/centre_colors';
 
 import { CallingQueueFilters } from './tolsa_calling_filters';
 import { useCallingFollowupState } from './tolsa_calling_followup_state';
+import { useStableCallback } from './centre_home/use_stable_callback';
 import { CallingQueueCard, queueCardLook, queueRowLayout } from './tolsa_calling_queue_card';
 import { queueItemKey } from './tolsa_calling_followup_logic';
 import { rowKeysOf } from './tolsa_list_keys';
@@ -42,12 +43,12 @@ function CallingFollowupBody(props: TolsaCallingFollowupScreenProps) {
   const navigation = useNavigation();
   const s = useCallingFollowupState(props);
   const handlers: PageHandlers = {
-    onQueue: useSteady(s._selectQueue),
-    onTeam: useSteady(s._selectTeam),
-    onPickDate: useSteady(() => void s._pickFilterDate()),
-    onClearDate: useSteady(() => s._setDate('')),
-    onBack: useSteady(() => navigation.canGoBack() && navigation.goBack()),
-    onRefresh: useSteady(() => void s._loadQueue()),
+    onQueue: useStableCallback(s._selectQueue),
+    onTeam: useStableCallback(s._selectTeam),
+    onPickDate: useStableCallback(() => void s._pickFilterDate()),
+    onClearDate: useStableCallback(() => s._setDate('')),
+    onBack: useStableCallback(() => navigation.canGoBack() && navigation.goBack()),
+    onRefresh: useStableCallback(() => void s._loadQueue()),
   };
   return <FollowupPage state={s} handlers={handlers} />;
 }
@@ -111,15 +112,6 @@ const QueueAppBar = memo(function QueueAppBar({ loading, onBack, onRefresh }: { 
     </Appbar.Header>
   );
 });
-
-/** A handler that keeps one identity while always running the latest `fn`. */
-function useSteady<A extends unknown[]>(fn: (...args: A) => void) {
-  const latest = useRef(fn);
-  useLayoutEffect(() => {
-    latest.current = fn;
-  });
-  return useCallback((...args: A) => latest.current(...args), []);
-}
 
 function QueueBody({ state: s }: { state: ReturnType<typeof useCallingFollowupState> }) {
   const theme = useTheme<TivaneThemeData>();
