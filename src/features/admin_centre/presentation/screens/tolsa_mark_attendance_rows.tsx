@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
-import { Pressable, Text as PlainText, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, Text as PlainText, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { font } from '@/core/theme/fonts';
@@ -140,13 +140,14 @@ const styles = StyleSheet.create({
   name: { ...font('Outfit', 15, 600) },
   contact: { marginTop: 2, ...font('Outfit', 12, 400, MUTED) },
   chips: { flexDirection: 'row', gap: 6 },
-  // The border takes 2 of the 32: a line of 30 centres the letter.
+  // The border takes 2 of the 32: a line of 30 centres the letter. A browser rounds a text's
+  // fill by itself; clipping it too made every chip a clipped layer to paint.
   chip: {
     width: 36,
     height: 32,
     borderRadius: 10,
     borderWidth: 1,
-    overflow: 'hidden',
+    overflow: Platform.OS === 'web' ? 'visible' : 'hidden',
     textAlign: 'center',
     ...font('Outfit', 14, 700),
     lineHeight: 30,

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useDeferredValue, useMemo } from 'react';
+import { memo, useCallback, useContext, useDeferredValue, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text, ThemeProvider, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -23,6 +23,7 @@ import { uniqueRowKeys } from './tolsa_list_keys';
 import { ABSENT, PRESENT, chosenCode, rosterKey, saveButtonLabel } from './tolsa_mark_attendance_logic';
 import { AttendanceRow, _BulkPill, attendanceRowLayout, attendanceRowLook } from './tolsa_mark_attendance_rows';
 import { useMarkAttendanceState } from './tolsa_mark_attendance_state';
+import { useStableCallback } from './centre_home/use_stable_callback';
 import { withCentreSession } from '../queries/centre_session';
 
 const NO_ROWS: readonly CentreAttendanceStudent[] = [];
@@ -46,95 +47,74 @@ export const TolsaMarkAttendanceScreen = withCentreSession(function TolsaMarkAtt
 
 function MarkAttendanceBody(props: TolsaMarkAttendanceScreenProps) {
   const theme = useTheme<TivaneThemeData>();
-  const insets = useSafeAreaInsets();
-  const navigation = useContext(NavigationContext);
-  const s = useMarkAttendanceState(props);
-  // The task of the tap draws the page's frame and starts its loads; the app bar, the fields and
-  // the roster follow in a render React may pause, so that task stays short.
+  // The task of the tap draws only the page's frame; the page, and the loads it starts, follow in
+  // a render React may pause, so the task that puts the page in front stays short.
   const built = useDeferredValue(true, false);
-  const { _loadRoster, _mark, _statusByKey } = s;
-  const rows = s._roster.rows;
-
   return (
     <View testID="tolsa-mark-attendance" style={[styles.page, { backgroundColor: PAGE }]}>
-      {built ? (
-        <Appbar.Header style={{ backgroundColor: theme.tivane.appBar.background }}>
-          {navigation?.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
-          <Appbar.Content title="Mark Attendance" />
-          <Tooltip title="Reload roster">
-            <Appbar.Action
-              icon="refresh"
-              accessibilityLabel="Reload roster"
-              testID="att-reload"
-              disabled={s._loadingRoster}
-              onPress={() => void _loadRoster()}
-            />
-          </Tooltip>
-        </Appbar.Header>
-      ) : (
-        <AppBarSpace color={theme.tivane.appBar.background} />
-      )}
-      {built ? (
-        <ReadableColumn>
+      {built ? <MarkAttendancePage {...props} /> : <AppBarSpace color={theme.tivane.appBar.background} />}
+    </View>
+  );
+}
 
-          <View style={[styles.header, { backgroundColor: theme.tivane.canvas, borderColor: theme.colors.outline }]}>
-            <View style={styles.headerRow}>
-              <TolsaDropdownField<number, CentreBatch>
-                label="Batch"
-                items={s._batches}
-                value={s._selectedBatchId}
-                valueOf={(b) => b.id}
-                labelOf={(b) => b.name}
-                onChanged={s._onBatchChanged}
-                fieldKey="tolsa_att_batch"
-                style={styles.batchField}
-              />
-              <DatePickerButton
-                testID="att-date"
-                label={s._date}
-                onPress={() => void s._pickDate()}
-                style={styles.dateButton}
-                contentStyle={styles.dateButtonContent}
-              />
-            </View>
-            {rows.length > 0 ? (
-              <View style={styles.bulkRow}>
-                <_BulkPill label="Mark All P" color={PRESENT} onTap={() => s._setAll('P')} />
-                <_BulkPill label="Mark All A" color={ABSENT} onTap={() => s._setAll('A')} />
-                <Text style={styles.count}>{`${rows.length} students`}</Text>
-              </View>
-            ) : null}
+function MarkAttendancePage(props: TolsaMarkAttendanceScreenProps) {
+  const theme = useTheme<TivaneThemeData>();
+  const insets = useSafeAreaInsets();
+  const s = useMarkAttendanceState(props);
+  const { _loadRoster, _mark, _statusByKey } = s;
+  const rows = s._roster.rows;
+  // A roster's answer arrives in a render React cannot pause: that render keeps the bar and the
+  // fields as they were, and what the rows add around the list (the bulk marks, the count, the
+  // save bar) is built in the render after it, which React may pause.
+  const shownRows = useDeferredValue(rows);
+  const reload = useStableCallback(() => void _loadRoster());
+  const pickDate = useStableCallback(() => void s._pickDate());
+  const onBatchChanged = useStableCallback(s._onBatchChanged);
+  const setAll = useStableCallback(s._setAll);
+
+  return (
+    <>
+      <AttendanceAppBar loading={s._loadingRoster} onReload={reload} />
+      <ReadableColumn>
+        <View style={[styles.header, { backgroundColor: theme.tivane.canvas, borderColor: theme.colors.outline }]}>
+          <RosterChoice
+            batches={s._batches}
+            batchId={s._selectedBatchId}
+            date={s._date}
+            onBatchChanged={onBatchChanged}
+            onPickDate={pickDate}
+          />
+          {shownRows.length > 0 ? <BulkMarks count={shownRows.length} onSetAll={setAll} /> : null}
+        </View>
+
+        {s._error != null ? (
+          <View testID="att-error" style={[styles.banner, { backgroundColor: withOpacity('#EF4444', 0.12) }]}>
+            <MaterialIcons name="error-outline" size={18} color={ERROR} />
+            <Text testID="att-error-text" style={[styles.bannerText, { color: ERROR }]}>
+              {s._error}
+            </Text>
           </View>
-
-          {s._error != null ? (
-            <View testID="att-error" style={[styles.banner, { backgroundColor: withOpacity('#EF4444', 0.12) }]}>
-              <MaterialIcons name="error-outline" size={18} color={ERROR} />
-              <Text testID="att-error-text" style={[styles.bannerText, { color: ERROR }]}>
-                {s._error}
-              </Text>
-            </View>
-          ) : null}
-          {s._success != null ? (
-            <View testID="att-success" style={[styles.banner, { backgroundColor: withOpacity(PRESENT, 0.12) }]}>
-              <MaterialIcons name="check-circle-outline" size={18} color={PRESENT} />
-              <Text testID="att-success-text" style={[styles.bannerText, { color: PRESENT }]}>
-                {s._success}
-              </Text>
-            </View>
-          ) : null}
-
-          <View style={styles.main}>
-            {s._loadingBatches || s._loadingRoster ? (
-              <ActivityIndicator accessibilityLabel="Loading" testID="att-loading" style={styles.centred} />
-            ) : rows.length === 0 ? (
-              <Text style={[styles.centred, styles.empty]}>No active students found for this batch & date.</Text>
-            ) : (
-              <RosterList rows={rows} statusByKey={_statusByKey} onMark={_mark} />
-            )}
+        ) : null}
+        {s._success != null ? (
+          <View testID="att-success" style={[styles.banner, { backgroundColor: withOpacity(PRESENT, 0.12) }]}>
+            <MaterialIcons name="check-circle-outline" size={18} color={PRESENT} />
+            <Text testID="att-success-text" style={[styles.bannerText, { color: PRESENT }]}>
+              {s._success}
+            </Text>
           </View>
-        </ReadableColumn>
-      ) : null}
-      {rows.length > 0 ? (
+        ) : null}
+
+        <View style={styles.main}>
+          {s._loadingBatches || s._loadingRoster ? (
+            <ActivityIndicator accessibilityLabel="Loading" testID="att-loading" style={styles.centred} />
+          ) : rows.length === 0 ? (
+            <Text style={[styles.centred, styles.empty]}>No active students found for this batch & date.</Text>
+          ) : (
+            <RosterList rows={rows} statusByKey={_statusByKey} onMark={_mark} />
+          )}
+        </View>
+      </ReadableColumn>
+      {shownRows.length > 0 ? (
         <View style={[styles.bottomBar, { backgroundColor: theme.tivane.canvas, paddingBottom: insets.bottom + 12 }]}>
           <View style={styles.bottomActions}>
             {s._absenteeIds.length > 0 ? (
@@ -166,6 +146,65 @@ function MarkAttendanceBody(props: TolsaMarkAttendanceScreenProps) {
           </View>
         </View>
       ) : null}
+    </>
+  );
+}
+
+const AttendanceAppBar = memo(function AttendanceAppBar({ loading, onReload }: { loading: boolean; onReload: () => void }) {
+  const theme = useTheme<TivaneThemeData>();
+  const navigation = useContext(NavigationContext);
+  return (
+    <Appbar.Header style={{ backgroundColor: theme.tivane.appBar.background }}>
+      {navigation?.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
+      <Appbar.Content title="Mark Attendance" />
+      <Tooltip title="Reload roster">
+        <Appbar.Action icon="refresh" accessibilityLabel="Reload roster" testID="att-reload" disabled={loading} onPress={onReload} />
+      </Tooltip>
+    </Appbar.Header>
+  );
+});
+
+const batchIdOf = (batch: CentreBatch) => batch.id;
+const batchNameOf = (batch: CentreBatch) => batch.name;
+
+interface RosterChoiceProps {
+  batches: readonly CentreBatch[];
+  batchId: number | null;
+  date: string;
+  onBatchChanged: (id: number | null) => void;
+  onPickDate: () => void;
+}
+
+const RosterChoice = memo(function RosterChoice({ batches, batchId, date, onBatchChanged, onPickDate }: RosterChoiceProps) {
+  return (
+    <View style={styles.headerRow}>
+      <TolsaDropdownField<number, CentreBatch>
+        label="Batch"
+        items={batches}
+        value={batchId}
+        valueOf={batchIdOf}
+        labelOf={batchNameOf}
+        onChanged={onBatchChanged}
+        fieldKey="tolsa_att_batch"
+        style={styles.batchField}
+      />
+      <DatePickerButton
+        testID="att-date"
+        label={date}
+        onPress={onPickDate}
+        style={styles.dateButton}
+        contentStyle={styles.dateButtonContent}
+      />
+    </View>
+  );
+});
+
+function BulkMarks({ count, onSetAll }: { count: number; onSetAll: (code: string) => void }) {
+  return (
+    <View style={styles.bulkRow}>
+      <_BulkPill label="Mark All P" color={PRESENT} onTap={() => onSetAll('P')} />
+      <_BulkPill label="Mark All A" color={ABSENT} onTap={() => onSetAll('A')} />
+      <Text style={styles.count}>{`${count} students`}</Text>
     </View>
   );
 }
@@ -198,7 +237,7 @@ function RosterList({ rows, statusByKey, onMark }: RosterListProps) {
       renderItem={renderItem}
       getItemLayout={attendanceRowLayout}
       renderScrollComponent={yieldingScrollView}
-      {...longListBatches(12)}
+      {...longListBatches(9)}
       extraData={statusByKey}
       contentContainerStyle={styles.list}
     />
