@@ -39,7 +39,21 @@ export const TolsaCallingFollowupScreen = withCentreSession(function TolsaCallin
   );
 });
 
+/**
+ * The task that puts the page in front draws only its frame and the app bar's place; the page, and
+ * the loads it starts, follow in a render React may pause, so that task stays short.
+ */
 function CallingFollowupBody(props: TolsaCallingFollowupScreenProps) {
+  const theme = useTheme<TivaneThemeData>();
+  const built = useDeferredValue(true, false);
+  return (
+    <View testID="calling-followup-screen" style={[styles.page, { backgroundColor: theme.tivane.scaffoldBackground }]}>
+      {built ? <CallingFollowupPage {...props} /> : <AppBarSpace color={theme.tivane.appBar.background} />}
+    </View>
+  );
+}
+
+function CallingFollowupPage(props: TolsaCallingFollowupScreenProps) {
   const navigation = useNavigation();
   const s = useCallingFollowupState(props);
   const handlers: PageHandlers = {
@@ -62,42 +76,27 @@ interface PageHandlers {
   onRefresh: () => void;
 }
 
-/**
- * The task of the tap draws the page's frame and starts its loads; the app bar, the filters and the
- * body follow in a render React may pause, so that task stays short. That render reads no load
- * itself (the page above does): a reply landing while a render that read it is under way makes
- * React do that render again in one task.
- */
 function FollowupPage({ state: s, handlers: h }: { state: ReturnType<typeof useCallingFollowupState>; handlers: PageHandlers }) {
-  const theme = useTheme<TivaneThemeData>();
-  const built = useDeferredValue(true, false);
-
   return (
-    <View testID="calling-followup-screen" style={[styles.page, { backgroundColor: theme.tivane.scaffoldBackground }]}>
-      {built ? (
-        <QueueAppBar loading={s._loading} onBack={h.onBack} onRefresh={h.onRefresh} />
-      ) : (
-        <AppBarSpace color={theme.tivane.appBar.background} />
-      )}
-      {built ? (
-        <ReadableColumn>
-          <CallingQueueFilters
-            queue={s._queue}
-            teamFilter={s._teamFilter}
-            dateFilter={s._dateFilter}
-            teamMembers={s.teamMembers}
-            onQueue={h.onQueue}
-            onTeam={h.onTeam}
-            onPickDate={h.onPickDate}
-            onClearDate={h.onClearDate}
-          />
+    <>
+      <QueueAppBar loading={s._loading} onBack={h.onBack} onRefresh={h.onRefresh} />
+      <ReadableColumn>
+        <CallingQueueFilters
+          queue={s._queue}
+          teamFilter={s._teamFilter}
+          dateFilter={s._dateFilter}
+          teamMembers={s.teamMembers}
+          onQueue={h.onQueue}
+          onTeam={h.onTeam}
+          onPickDate={h.onPickDate}
+          onClearDate={h.onClearDate}
+        />
 
-          <View style={styles.body}>
-            <QueueBody state={s} />
-          </View>
-        </ReadableColumn>
-      ) : null}
-    </View>
+        <View style={styles.body}>
+          <QueueBody state={s} />
+        </View>
+      </ReadableColumn>
+    </>
   );
 }
 

@@ -81,22 +81,40 @@ export interface CentreMenuDrawerProps {
   closeMenu: () => void;
 }
 
-/**
- * How often the drawer holding the menu has closed: each closing empties the search and scrolls
- * back to the top, so the next opening finds the menu as new without building it again.
- */
-export const MenuClosings = createContext(0);
+type Listener = () => void;
 
-// Alone in reading the count, so a closing redraws none of the menu's rows.
+/**
+ * Tells the menu each time the drawer holding it has closed: each closing empties the search and
+ * scrolls back to the top, so the next opening finds the menu as new without building it again.
+ * A signal of one identity rather than a count in context: a new context value makes React search
+ * the whole menu for the one component that reads it.
+ */
+export function menuClosings() {
+  const listeners = new Set<Listener>();
+  return {
+    listen(listener: Listener): () => void {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    closed(): void {
+      for (const listener of listeners) listener();
+    },
+  };
+}
+
+export type MenuClosingsSignal = ReturnType<typeof menuClosings>;
+
+export const MenuClosings = createContext<MenuClosingsSignal | null>(null);
+
 function ResetOnClose({ reset }: { reset: () => void }) {
   const closings = useContext(MenuClosings);
   const latest = useRef(reset);
   useEffect(() => {
     latest.current = reset;
   });
-  useEffect(() => {
-    if (closings > 0) latest.current();
-  }, [closings]);
+  useEffect(() => closings?.listen(() => latest.current()), [closings]);
   return null;
 }
 

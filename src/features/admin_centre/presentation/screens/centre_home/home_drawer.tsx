@@ -1,7 +1,7 @@
-import { startTransition, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
+import { startTransition, useEffect, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 
 import { SideMenuDrawer } from '@/core/widgets/side_menu_drawer';
-import { MenuClosings } from '@/features/admin_centre/presentation/widgets/centre_menu_drawer';
+import { MenuClosings, menuClosings } from '@/features/admin_centre/presentation/widgets/centre_menu_drawer';
 
 import type { HomeDrawerControls } from './use_centre_home';
 
@@ -26,6 +26,10 @@ export function HomeDrawer({
 }) {
   const [open, setOpen] = useState(false);
   const [closings, setClosings] = useState(0);
+  const [signal] = useState(menuClosings);
+  useEffect(() => {
+    if (closings > 0) signal.closed();
+  }, [closings, signal]);
   useImperativeHandle(
     attach,
     () => ({
@@ -45,7 +49,7 @@ export function HomeDrawer({
       open={open}
       onOpen={onOpen}
       onClose={onClose}
-      renderDrawerContent={() => <MenuClosings.Provider value={closings}>{menu}</MenuClosings.Provider>}
+      renderDrawerContent={() => <MenuClosings.Provider value={signal}>{menu}</MenuClosings.Provider>}
       drawerStyle={{ backgroundColor: background }}
     >
       {children}
