@@ -6,10 +6,10 @@ import type { MD3Theme, MD3TypescaleKey } from 'react-native-paper';
  * each later batch is a few rows, so building it fits within a frame with the CPU slowed four
  * times; the window keeps a screen either side.
  */
-export function longListBatches(firstScreenRows: number) {
+export function longListBatches(firstScreenRows: number, rowsPerBatch = 3) {
   return {
     initialNumToRender: firstScreenRows,
-    maxToRenderPerBatch: 3,
+    maxToRenderPerBatch: rowsPerBatch,
     updateCellsBatchingPeriod: 16,
     windowSize: 5,
   } as const;

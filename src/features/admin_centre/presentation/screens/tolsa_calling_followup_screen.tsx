@@ -175,8 +175,9 @@ function QueueList({ items, dialPhone, openLogCallSheet, loadQueue }: QueueListP
       renderItem={renderItem}
       getItemLayout={queueRowLayout}
       renderScrollComponent={yieldingScrollView}
-      // Six cards fill a phone's first screen; the rest follow in small batches between frames.
-      {...longListBatches(6)}
+      // Six cards fill a phone's first screen; the rest follow two at a time between frames (a card
+      // holds two buttons: three a batch went past a frame now and then in a 10,000-card fling).
+      {...longListBatches(6, 2)}
       contentContainerStyle={styles.list}
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => void loadQueue()} />}
     />
