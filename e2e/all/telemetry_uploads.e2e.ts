@@ -11,8 +11,9 @@ test('usage uploads finish cleanly: no telemetry request fails in a session', as
   });
 
   await page.goto('/');
+  // The landing leads on by itself after a moment: a tap on Skip could find it gone.
   await expect(page.getByText('Skip', { exact: true })).toBeVisible();
-  await page.getByText('Skip', { exact: true }).click();
+  await expect(page.getByText('Skip', { exact: true })).toHaveCount(0, { timeout: 10000 });
   // Leaving the page uploads what was recorded so far; coming back uploads again.
   for (const state of ['hidden', 'visible', 'hidden', 'visible']) {
     await page.evaluate((s) => {
