@@ -56,40 +56,25 @@ function CallingFollowupBody(props: TolsaCallingFollowupScreenProps) {
 function CallingFollowupPage(props: TolsaCallingFollowupScreenProps) {
   const navigation = useNavigation();
   const s = useCallingFollowupState(props);
-  const handlers: PageHandlers = {
-    onQueue: useStableCallback(s._selectQueue),
-    onTeam: useStableCallback(s._selectTeam),
-    onPickDate: useStableCallback(() => void s._pickFilterDate()),
-    onClearDate: useStableCallback(() => s._setDate('')),
-    onBack: useStableCallback(() => navigation.canGoBack() && navigation.goBack()),
-    onRefresh: useStableCallback(() => void s._loadQueue()),
-  };
-  return <FollowupPage state={s} handlers={handlers} />;
-}
-
-interface PageHandlers {
-  onQueue: (key: string) => void;
-  onTeam: (value: number | null) => void;
-  onPickDate: () => void;
-  onClearDate: () => void;
-  onBack: () => void;
-  onRefresh: () => void;
-}
-
-function FollowupPage({ state: s, handlers: h }: { state: ReturnType<typeof useCallingFollowupState>; handlers: PageHandlers }) {
+  const onQueue = useStableCallback(s._selectQueue);
+  const onTeam = useStableCallback(s._selectTeam);
+  const onPickDate = useStableCallback(() => void s._pickFilterDate());
+  const onClearDate = useStableCallback(() => s._setDate(''));
+  const onBack = useStableCallback(() => navigation.canGoBack() && navigation.goBack());
+  const onRefresh = useStableCallback(() => void s._loadQueue());
   return (
     <>
-      <QueueAppBar loading={s._loading} onBack={h.onBack} onRefresh={h.onRefresh} />
+      <QueueAppBar loading={s._loading} onBack={onBack} onRefresh={onRefresh} />
       <ReadableColumn>
         <CallingQueueFilters
           queue={s._queue}
           teamFilter={s._teamFilter}
           dateFilter={s._dateFilter}
           teamMembers={s.teamMembers}
-          onQueue={h.onQueue}
-          onTeam={h.onTeam}
-          onPickDate={h.onPickDate}
-          onClearDate={h.onClearDate}
+          onQueue={onQueue}
+          onTeam={onTeam}
+          onPickDate={onPickDate}
+          onClearDate={onClearDate}
         />
 
         <View style={styles.body}>

@@ -25,7 +25,7 @@ import { useInvalidateNotifications, useStudentNotifications } from '@/features/
 import { WebRefreshButton } from '@/core/widgets/web_refresh_button';
 
 import { ToolPageFrame } from './support_page_frame';
-import { ALERT_THREE_LINE_HEIGHT, ALERT_TWO_LINE_HEIGHT, alertKey, alertRowSizes, alertView, joinLines } from './support_rows';
+import { ALERT_THREE_LINE_HEIGHT, ALERT_TWO_LINE_HEIGHT, alertKey, alertRowSizes, alertView, isThreeLineAlert, joinLines } from './support_rows';
 import { useDeferredAnswer } from '@/core/util/use_deferred_answer';
 import { useTransitionValue } from '@/core/util/use_transition_value';
 import { usePullRefresh } from '@/core/util/use_pull_refresh';
@@ -204,8 +204,6 @@ function alertCardLook(theme: TivaneThemeData) {
 
 type AlertCardLook = ReturnType<typeof alertCardLook>;
 
-const isThreeLine = (body: string, date: string) => body !== '' && date !== '';
-
 interface AlertCardProps {
   row: JsonObject;
   rowKey: string;
@@ -218,7 +216,7 @@ const AlertCard = memo(function AlertCard({ row, rowKey, icon, look, onRowHeight
   const alert = alertView(row);
   const body = stripBasicHtml(alert.rawBody);
   const subtitle = joinLines([body, alert.date]);
-  const threeLine = isThreeLine(body, alert.date);
+  const threeLine = isThreeLineAlert(body, alert.date);
   const heightReport = useRowHeightReport(onRowHeight, rowKey);
   // The card's box comes with the list's batch, at its least height; what it shows follows in a
   // render React may pause, so a fling that lands on a screen of new cards never blocks a frame.
@@ -240,8 +238,6 @@ const AlertCard = memo(function AlertCard({ row, rowKey, icon, look, onRowHeight
 
 const LIST_PADDING = 16;
 const GAP = 8;
-const TWO_LINE_HEIGHT = ALERT_TWO_LINE_HEIGHT;
-const THREE_LINE_HEIGHT = ALERT_THREE_LINE_HEIGHT;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -254,7 +250,7 @@ const styles = StyleSheet.create({
   centredText: { textAlign: 'center' },
   centred: { alignSelf: 'center' },
   // Each card carries the gap below it: a separator would be one more view to build per row.
-  card: { flexDirection: 'row', alignItems: 'flex-start', gap: 14, borderWidth: 1, padding: 14, marginBottom: GAP, minHeight: TWO_LINE_HEIGHT },
-  threeLine: { minHeight: THREE_LINE_HEIGHT },
+  card: { flexDirection: 'row', alignItems: 'flex-start', gap: 14, borderWidth: 1, padding: 14, marginBottom: GAP, minHeight: ALERT_TWO_LINE_HEIGHT },
+  threeLine: { minHeight: ALERT_THREE_LINE_HEIGHT },
   grow: { flex: 1, gap: 4 },
 });

@@ -67,9 +67,12 @@ export function alertView(row: JsonObject): AlertView {
 export const ALERT_TWO_LINE_HEIGHT = 64;
 export const ALERT_THREE_LINE_HEIGHT = 88;
 
+/** An alert's card takes a third line when it has both a body and a date. */
+export const isThreeLineAlert = (body: string, date: string) => body !== '' && date !== '';
+
 /** The least an alert's card can be: its minimum height, which most alerts of a line or two fill. */
 export function alertCardFloor(row: JsonObject): number {
-  return rowText(row, ALERT_BODY) !== '' && rowText(row, ALERT_DATE) !== '' ? ALERT_THREE_LINE_HEIGHT : ALERT_TWO_LINE_HEIGHT;
+  return isThreeLineAlert(rowText(row, ALERT_BODY), rowText(row, ALERT_DATE)) ? ALERT_THREE_LINE_HEIGHT : ALERT_TWO_LINE_HEIGHT;
 }
 
 /**
